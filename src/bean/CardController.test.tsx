@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import {
+  cardController,
+  cardDefaults,
+  createCardStore,
+  useCardController,
+  type CardField,
+} from './CardController';
+import { Get } from './registry';
+
+afterEach(() => Get.deleteAll());
+
+function record<K extends CardField>(store: ReturnType<typeof createCardStore>, field: K) {
+  const heard: unknown[] = [];
+  store.subscribeField(field, (v) => heard.push(v));
+  return heard;
+}
+
+describe('card store defaults and setters', () => {
+  it('starts from the documented defaults', () => {
+    const s = createCardStore();
+    expect(s.step).toBe(1);
+    expect(s.cardSize).toBe(0);
+    expect(s.cardId).toBe('');
+    expect(s.realStatusStr).toBe('未认证');
+    expect(s.cardStatusStr).toBe('待激活');
+    expect(s.myBalance).toBe('— —');
+    expect(s.currentEndTime).toBe('— —');
+    expect(s.weixinPayFlag).toBe(1);
+    expect(s.aliPayFlag).toBe(1);
+    expect(s.curDescrition).toBe(
+      '充100元得350元,50元立即到账,剩余50元分月返还, 赠送250元元门植优惠券(1张20元+23张10元',
+    );
+    expect(s.getState().packageList_Next).toBe('');
+  });
+
+  it('has a setter named after every field but the two payment flags, storing values unchanged', () => {
+    const s = createCardStore();
+    const state = s.getState() as unknown as Record<string, unknown>;
+    for (const field of Object.keys(cardDefaults) as CardField[]) {
+      const name = `set${field[0]!.toUpperCase()}${field.slice(1)}`;
+      const direct = field === 'weixinPayFlag' || field === 'aliPayFlag';
+      expect(typeof state[name], name).toBe(direct ? 'undefined' : 'function');
+      expect(typeof (s as unknown as Record<string, unknown>)[name], name).toBe(
+        direct ? 'undefined' : 'function',
+      );
+    }
+    s.setBalance(0.0001);
+    s.setPackageList_Next('{"code":"0000"}');
+    s.setEntrance_My('x');
+    s.setField('weixinPayFlag', 9);
+    expect([s.balance, s.packageList_Next, s.entrance_My, s.weixinPayFlag]).toEqual([
+      0.0001,
+      '{"code":"0000"}',
+      'x',
+      9,
+    ]);
+  });
+
+  it('cannot be written around the setters', () => {
+    const s = createCardStore();
+    expect(() => {
+      (s as unknown as { step: number }).step = 4;
+    }).toThrow(TypeError);
+    expect('setState' in s).toBe(false);
+  });
+});
+
+describe('notification rules', () => {
+  it.each([
+    ['first write of the default value', [1], [1]],
+    ['first write of a new value', [3], [3]],
+    ['a later write of the same value', [3, 3], [3]],
+    ['changes only', [3, 3, 4, 4, 3], [3, 4, 3]],
+    ['default written twice', [1, 1], [1]],
+  ])('step: %s', (_name, writes, heard) => {
+    const s = createCardStore();
+    const got = record(s, 'step');
+    for (const v of writes) s.setStep(v);
+    expect(got).toEqual(heard);
+  });
+
+  it('tracks the first write per field, not per store', () => {
+    const s = createCardStore();
+    s.setCardId('A');
+    const got = record(s, 'iccid');
+    s.setIccid('');
+    s.setIccid('');
+    expect(got).toEqual(['']);
+  });
+
+  it('hands listeners the previous value and stops after unsubscribe', () => {
+    const s = createCardStore();
+    const seen: Array<[string, string]> = [];
+    const off = s.subscribeField('cardId', (v, prev) => seen.push([v, prev]));
+    s.setCardId('8986001');
+    off();
+    s.setCardId('8986002');
+    expect(seen).toEqual([['8986001', '']]);
+    expect(s.cardId).toBe('8986002');
+  });
+
+  it('does not tell zustand subscribers about a write that changes nothing', () => {
+    const s = createCardStore();
+    let calls = 0;
+    s.subscribe(() => calls++);
+    s.setStep(1); // first write, same value: field listeners only
+    s.setStep(2);
+    s.setStep(2);
+    expect(calls).toBe(1);
+  });
+});
+
+describe('clear', () => {
+  it('notifies step with −1 and then 1 and resets the card in the documented order', () => {
+    const s = createCardStore();
+    s.setStep(5);
+    s.setCardId('89860000000000000001');
+    s.setCurrentTotal(10);
+    s.setMyBalance('12.5');
+    s.setCurrentEndTime('2030-01-31');
+    const order: string[] = [];
+    const steps: number[] = [];
+    s.subscribeField('step', (v) => steps.push(v));
+    for (const f of Object.keys(cardDefaults) as CardField[]) {
+      s.subscribeField(f, () => order.push(f));
+    }
+    s.clear();
+    expect(steps).toEqual([-1, 1]);
+    // Fields never written before notify on their first write even when it equals the default.
+    expect(order).toEqual([
+      'step',
+      'step',
+      'cardId',
+      'realStatusStr',
+      'cardStatusStr',
+      'currentTotal',
+      'currentLeft',
+      'currentUsed',
+      'nextTotal',
+      'myBalance',
+      'balanceAll',
+      'currentEndTime',
+    ]);
+    expect([s.step, s.cardId, s.myBalance, s.currentEndTime, s.currentTotal]).toEqual([
+      1,
+      '',
+      '— —',
+      '— —',
+      0,
+    ]);
+  });
+
+  it('keeps balances, card numbers, answer texts and the card count', () => {
+    const s = createCardStore();
+    s.setBalance(23.5);
+    s.setBalanceReturn(50);
+    s.setBalanceAll(73.5);
+    s.setIccid('8986ICCID');
+    s.setIccidH5('8986H5');
+    s.setCardList('{"code":"0000","data":[]}');
+    s.setPackageList('{"code":"0000"}');
+    s.setCardSize(2);
+    s.clear();
+    expect([s.balance, s.balanceReturn, s.iccid, s.iccidH5, s.cardList, s.packageList]).toEqual([
+      23.5,
+      50,
+      '8986ICCID',
+      '8986H5',
+      '{"code":"0000","data":[]}',
+      '{"code":"0000"}',
+    ]);
+    expect(s.cardSize).toBe(2);
+    expect(s.balanceAll).toBe(0);
+  });
+});
+
+describe('the app-wide store', () => {
+  it('is one instance until logout forgets it, then starts again from the defaults', () => {
+    const a = cardController();
+    a.setStep(5);
+    expect(cardController()).toBe(a);
+    expect(Get.find('CardController')).toBe(a);
+    Get.deleteAll();
+    const b = cardController();
+    expect(b).not.toBe(a);
+    expect(b.step).toBe(1);
+  });
+
+  it('re-renders a view when its selected field changes, not for other fields', () => {
+    let renders = 0;
+    function StepView() {
+      const step = useCardController((s) => s.step);
+      renders++;
+      return <span data-testid="step">{step}</span>;
+    }
+    render(<StepView />);
+    expect(screen.getByTestId('step').textContent).toBe('1');
+    act(() => cardController().setStep(4));
+    expect(screen.getByTestId('step').textContent).toBe('4');
+    const before = renders;
+    act(() => cardController().setCardId('X'));
+    act(() => cardController().setStep(4));
+    expect(renders).toBe(before);
+  });
+});
