@@ -1,0 +1,133 @@
+// Draws the navigator's stack. Every entry stays mounted (state and timers live on, as on a phone);
+// pages below the top page are hidden, overlays are drawn over the page beneath them.
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { EntryContext, NavigatorContext } from './context';
+import type { RouteName } from './routeNames';
+import { nav, type Navigator, type OverlayPlacement, type RouteEntry } from './navigator';
+
+export interface NavigatorHostProps {
+  navigator?: Navigator;
+  /** Pushed on an empty stack when the host mounts. */
+  initialRoute?: RouteName;
+  /** Wraps every entry, e.g. an error boundary, so one failing screen leaves the rest working. */
+  boundary?: ComponentType<{ children: ReactNode }>;
+  /** Source of back-key presses (browser history, hardware back button). */
+  backKey?: (onBack: () => void) => () => void;
+}
+
+const PAGE_SHOWN: CSSProperties = { minHeight: '100%' };
+const HIDDEN: CSSProperties = { display: 'none' };
+const ALIGN: Record<OverlayPlacement, CSSProperties> = {
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { alignItems: 'stretch', justifyContent: 'flex-end' },
+  fill: { alignItems: 'stretch', justifyContent: 'stretch' },
+};
+
+export function NavigatorHost({
+  navigator = nav,
+  initialRoute,
+  boundary = Fragment,
+  backKey,
+}: NavigatorHostProps) {
+  if (initialRoute !== undefined && navigator.stack().length === 0) {
+    // The first route is known before the first frame; pushing it here saves an empty frame.
+    navigator.open(initialRoute);
+  }
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.stack, navigator.stack);
+  useEffect(() => backKey?.(() => navigator.handleBack()), [backKey, navigator]);
+
+  let topPage = -1;
+  stack.forEach((e, i) => {
+    if (!e.overlay) topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, i) => (
+        <EntryFrame
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          shown={i >= topPage}
+          layer={i}
+          boundary={boundary}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface FrameProps {
+  navigator: Navigator;
+  entry: RouteEntry;
+  shown: boolean;
+  layer: number;
+  boundary: ComponentType<{ children: ReactNode }>;
+}
+
+const EntryFrame = memo(function EntryFrame({
+  navigator,
+  entry,
+  shown,
+  layer,
+  boundary,
+}: FrameProps) {
+  const view = navigator.view(entry.id);
+  if (!view) return null;
+  const Boundary = boundary;
+  const Component = view.component;
+  const content = view.render ? (
+    view.render({ id: entry.id, close: (result) => navigator.close(entry.id, result) })
+  ) : Component ? (
+    <Component />
+  ) : null;
+  const body = (
+    <EntryContext.Provider value={entry}>
+      <Boundary>{content}</Boundary>
+    </EntryContext.Provider>
+  );
+  if (!entry.overlay) {
+    return (
+      <div
+        data-route={entry.name}
+        style={shown ? PAGE_SHOWN : HIDDEN}
+        aria-hidden={shown ? undefined : true}
+      >
+        {body}
+      </div>
+    );
+  }
+  const onBarrier = (e: MouseEvent) => {
+    if (e.target === e.currentTarget && view.dismissible) navigator.close(entry.id);
+  };
+  const style: CSSProperties = shown
+    ? {
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000 + layer,
+        display: 'flex',
+        flexDirection: 'column',
+        background: view.barrier,
+        ...ALIGN[view.placement],
+      }
+    : HIDDEN;
+  return (
+    <div
+      data-route={entry.name}
+      data-overlay=""
+      style={style}
+      aria-hidden={shown ? undefined : true}
+      onClick={onBarrier}
+    >
+      {body}
+    </div>
+  );
+});

@@ -1,0 +1,49 @@
+// Hooks for screens and overlays drawn by <NavigatorHost/>: each reads the entry it is drawn in.
+import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { EntryContext, NavigatorContext } from './context';
+import type { Navigator, RouteEntry } from './navigator';
+
+export function useNavigator(): Navigator {
+  return useContext(NavigatorContext);
+}
+
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useRouteEntry is used outside a route of the navigator');
+  return entry;
+}
+
+export function useRouteArgs<T>(): T {
+  return useRouteEntry().args as T;
+}
+
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const { id } = useRouteEntry();
+  return useSyncExternalStore(navigator.subscribe, () => navigator.current()?.id === id);
+}
+
+// Keeps the newest callback without re-registering it on every render.
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** The back key on this entry (while it is top) calls fn; true = handled, else the default pop. */
+export function useBackHandler(fn: () => boolean): void {
+  const navigator = useNavigator();
+  const { id } = useRouteEntry();
+  const latest = useLatest(fn);
+  useEffect(() => navigator.addBackHandler(id, () => latest.current()), [navigator, id, latest]);
+}
+
+/** fn runs when this entry becomes top again after an entry above it was removed. */
+export function useOnReturn(fn: () => void): void {
+  const navigator = useNavigator();
+  const { id } = useRouteEntry();
+  const latest = useLatest(fn);
+  useEffect(() => navigator.onReturn(id, () => latest.current()), [navigator, id, latest]);
+}
