@@ -1,0 +1,205 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost } from './NavigatorHost';
+import { useBackHandler, useIsTopRoute, useOnReturn, useRouteArgs, useRouteEntry } from './hooks';
+import { Navigator } from './navigator';
+import { Routes } from './routeNames';
+
+afterEach(cleanup);
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function MainScreen() {
+  const top = useIsTopRoute();
+  const arg = useRouteArgs<boolean>();
+  return (
+    <div>
+      <Counter label="main" />
+      <span>{`top=${top} arg=${String(arg)}`}</span>
+    </div>
+  );
+}
+
+function Loading() {
+  const { id } = useRouteEntry();
+  return <div data-testid={`loading-${id}`}>加载中</div>;
+}
+
+function setup(extra: Record<string, () => ReactNode> = {}) {
+  const n = new Navigator();
+  const table: Parameters<Navigator['define']>[0] = {
+    [Routes.main]: { component: MainScreen },
+    [Routes.history]: { component: () => <Counter label="history" /> },
+    [Routes.loading]: { component: Loading, overlay: true, barrier: 'rgba(0, 0, 0, 0.54)' },
+  };
+  for (const [name, c] of Object.entries(extra)) table[name] = { component: c };
+  n.define(table);
+  const view = render(<NavigatorHost navigator={n} initialRoute={Routes.main} />);
+  return { n, view };
+}
+
+const frame = (name: string) =>
+  document.querySelector<HTMLElement>(`[data-route="${name}"]`) ?? undefined;
+
+describe('NavigatorHost', () => {
+  it('starts at the initial route and keeps pages below the top mounted but hidden', () => {
+    const { n } = setup();
+    fireEvent.click(screen.getByText('main 0'));
+    expect(screen.getByText('top=true arg=undefined')).toBeTruthy();
+    act(() => void n.push(Routes.history));
+    const main = frame('/MainPage')!;
+    expect(main.style.display).toBe('none');
+    expect(main.getAttribute('aria-hidden')).toBe('true');
+    expect(main.textContent).toContain('top=false');
+    act(() => void n.pop());
+    // the same instance comes back, its state intact
+    expect(screen.getByText('main 1')).toBeTruthy();
+    expect(frame('/MainPage')!.style.display).toBe('');
+    expect(frame('/HistoryPage')).toBeUndefined();
+  });
+
+  it('draws overlays over the visible page and hides overlays under a later page', () => {
+    const { n } = setup();
+    let id = 0;
+    act(() => void (id = n.open(Routes.loading).id));
+    const overlay = frame('DialogRouter')!;
+    expect(overlay.style.position).toBe('fixed');
+    expect(overlay.style.background).toBe('rgba(0, 0, 0, 0.54)');
+    expect(frame('/MainPage')!.style.display).toBe('');
+    act(() => void n.push(Routes.history));
+    expect(frame('DialogRouter')!.style.display).toBe('none');
+    expect(frame('/MainPage')!.style.display).toBe('none');
+    act(() => void n.pop());
+    expect(screen.getByTestId(`loading-${id}`)).toBeTruthy();
+  });
+
+  it('a tap on the bare barrier closes a dismissible overlay, a tap on its content does not', async () => {
+    const { n } = setup();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = n.showOverlay<string>('confirm', ({ close }) => (
+        <div role="dialog">
+          <button type="button" onClick={() => close('ok')}>
+            确定
+          </button>
+        </div>
+      )).result;
+    });
+    fireEvent.click(screen.getByRole('dialog'));
+    expect(frame('confirm')).toBeTruthy();
+    fireEvent.click(frame('confirm')!);
+    expect(frame('confirm')).toBeUndefined();
+    await expect(result).resolves.toBeUndefined();
+
+    act(() => {
+      result = n.showOverlay<string>('confirm', ({ close }) => (
+        <button type="button" onClick={() => close('ok')}>
+          确定
+        </button>
+      )).result;
+    });
+    fireEvent.click(screen.getByText('确定'));
+    await expect(result).resolves.toBe('ok');
+
+    act(() => void n.showOverlay('sticky', () => <p>更新</p>, { dismissible: false }));
+    fireEvent.click(frame('sticky')!);
+    expect(frame('sticky')).toBeTruthy();
+  });
+
+  it('renders nothing for a route missing from the table', () => {
+    const { n } = setup();
+    act(() => void n.push(Routes.about));
+    expect(frame('/AboutPage')!.textContent).toBe('');
+  });
+
+  it('back key source feeds the dispatch; useBackHandler sees it only while its entry is top', () => {
+    const n = new Navigator();
+    const listeners: Array<() => void> = [];
+    const backKey = (cb: () => void) => {
+      listeners.push(cb);
+      return () => listeners.splice(listeners.indexOf(cb), 1);
+    };
+    const handled = vi.fn(() => true);
+    function Guarded() {
+      useBackHandler(handled);
+      return <p>guarded</p>;
+    }
+    n.define({ [Routes.main]: { component: Guarded } });
+    const view = render(
+      <NavigatorHost navigator={n} initialRoute={Routes.main} backKey={backKey} />,
+    );
+    act(() => void n.push(Routes.history));
+    act(() => listeners.forEach((l) => l()));
+    expect(handled).not.toHaveBeenCalled();
+    expect(n.stack().length).toBe(1);
+    act(() => listeners.forEach((l) => l()));
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(n.stack().length).toBe(1);
+    view.unmount();
+    expect(listeners).toHaveLength(0);
+  });
+
+  it('useOnReturn runs when the screen comes back to the top', () => {
+    const returned = vi.fn();
+    function Main() {
+      useOnReturn(returned);
+      return null;
+    }
+    const { n } = setup({ [Routes.setting]: Main });
+    act(() => void n.push(Routes.setting));
+    act(() => void n.push(Routes.history));
+    act(() => void n.pop());
+    expect(returned).toHaveBeenCalledTimes(1);
+  });
+
+  it('an entry boundary keeps a failing screen from taking the others down', () => {
+    // React's development build reports a caught render error on window and on the console too
+    const quiet = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override render() {
+        return this.state.failed ? null : this.props.children;
+      }
+    }
+    function Broken(): ReactNode {
+      throw new Error('broken screen');
+    }
+    const n = new Navigator();
+    n.define({ [Routes.main]: { component: MainScreen }, [Routes.about]: { component: Broken } });
+    render(<NavigatorHost navigator={n} initialRoute={Routes.main} boundary={Boundary} />);
+    act(() => void n.push(Routes.about));
+    expect(frame('/AboutPage')!.textContent).toBe('');
+    act(() => void n.pop());
+    expect(screen.getByText('main 0')).toBeTruthy();
+    vi.mocked(console.error).mockRestore();
+    window.removeEventListener('error', quiet);
+  });
+
+  it('a screen that navigates from an effect at mount works (the splash replacing itself)', () => {
+    function Splash() {
+      const { id } = useRouteEntry();
+      useEffect(() => {
+        if (id) n.replace(Routes.main, false);
+      }, [id]);
+      return <p>splash</p>;
+    }
+    const n = new Navigator();
+    n.define({ [Routes.splash]: { component: Splash }, [Routes.main]: { component: MainScreen } });
+    render(<NavigatorHost navigator={n} initialRoute={Routes.splash} />);
+    expect(screen.getByText('top=true arg=false')).toBeTruthy();
+    expect(screen.queryByText('splash')).toBeNull();
+  });
+});
