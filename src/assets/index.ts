@@ -1,0 +1,75 @@
+// Every picture the screens use, under the names the screens know them by ("assets/xxx.png").
+// The artwork is our own SVG; the documented names stay the keys so screens read like the design.
+// `?no-inline` keeps each picture a file of its own: otherwise all of them would be inlined
+// into the first chunk the moment anything imports this table.
+const files = import.meta.glob<string>('./*.svg', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
+
+export const assetNames = [
+  'assets/activity1.png',
+  'assets/activity2.png',
+  'assets/add_card.png',
+  'assets/alipay.png',
+  'assets/base_package.png',
+  'assets/bg.png',
+  'assets/buy_history.png',
+  'assets/card_tag.png',
+  'assets/card_untie.png',
+  'assets/change.png',
+  'assets/change_card.png',
+  'assets/copy.png',
+  'assets/customer_nor.png',
+  'assets/customer_title.png',
+  'assets/device_tips.png',
+  'assets/faq.png',
+  'assets/firstcharge_bg.png',
+  'assets/full.png',
+  'assets/icon1.png',
+  'assets/icon2.png',
+  'assets/loading.jpg',
+  'assets/my_balance.png',
+  'assets/my_nor.png',
+  'assets/none.png',
+  'assets/progress1.png',
+  'assets/progress2.png',
+  'assets/progress3.png',
+  'assets/real_name.png',
+  'assets/realname.png',
+  'assets/rechargecard.png',
+  'assets/report.png',
+  'assets/setting.png',
+  'assets/sim_grey.png',
+  'assets/sim_orange.png',
+  'assets/success.png',
+  'assets/sweep.png',
+  'assets/time.png',
+  'assets/time_grey.png',
+  'assets/topup.png',
+  'assets/unit_warn.png',
+  'assets/warn.png',
+  'assets/wechat.png',
+  'assets/welcome2.png',
+  'assets/why.png',
+] as const;
+
+export type AssetName = (typeof assetNames)[number];
+
+function fileOf(name: AssetName): string {
+  return `./${name.slice('assets/'.length).replace(/\.(png|jpg)$/, '')}.svg`;
+}
+
+/** The URL of a picture, by its documented name. */
+export function assetUrl(name: AssetName): string {
+  const url = files[fileOf(name)];
+  // Unreachable for a typed name unless a file went missing; the asset test pins that.
+  if (url === undefined) throw new Error(`missing picture ${name}`);
+  return url;
+}
+
+/** Every documented name with its URL, in one place. */
+export const assets: Readonly<Record<AssetName, string>> = Object.fromEntries(
+  assetNames.map((n) => [n, assetUrl(n)]),
+) as Record<AssetName, string>;

@@ -1,0 +1,31 @@
+// Usage tracking through the analytics bridge. The bridge runs in manual page mode, so these
+// calls are the only page reports: a page ends only when the next one starts.
+import { analytics } from '../platform';
+import { stateController } from '../bean/StateController';
+import type { ButtonEventName, ButtonPage, PageName } from './analyticsNames';
+
+// Tracking is fire-and-forget: a failing bridge must never stop the screen that reports.
+function quietly(report: () => void): void {
+  try {
+    report();
+  } catch {
+    /* not reported, by design */
+  }
+}
+
+export const UmUtil = {
+  PageStart(name: PageName): void {
+    const controller = stateController();
+    const previous = controller.getState().page;
+    if (previous !== '') quietly(() => analytics.onPageEnd(previous));
+    quietly(() => analytics.onPageStart(name));
+    controller.getState().setPage(name);
+  },
+
+  /** One "click" event with the button's name and the page it sits on. */
+  click<P extends ButtonPage>(page: P, name: ButtonEventName<P>): void {
+    quietly(() => analytics.onEvent('click', { name, page }));
+  },
+};
+
+export default UmUtil;

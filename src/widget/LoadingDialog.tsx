@@ -1,0 +1,58 @@
+import type { CSSProperties, MouseEvent } from 'react';
+import { useNavigator, useRouteEntry } from '../navigation';
+import { mainAppColor } from '../theme';
+import './LoadingDialog.css';
+
+/** Barrier of the "DialogRouter" route, which shows this dialog without a transition. */
+export const LOADING_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * The modal loading indicator. A tap anywhere outside the box closes exactly this dialog's entry,
+ * even while its request is still under way; the screen beneath is never touched.
+ */
+export function LoadingDialog() {
+  const navigator = useNavigator();
+  const { id } = useRouteEntry();
+  const onOutside = (e: MouseEvent) => {
+    if (e.target === e.currentTarget) navigator.close(id);
+  };
+  return (
+    <div style={fill} onClick={onOutside} data-testid="loading-barrier">
+      <div role="dialog" aria-modal="true" aria-label="加载中" aria-busy="true" style={box}>
+        <svg className="velmora-spinner" width={36} height={36} viewBox="0 0 36 36" aria-hidden>
+          <circle
+            cx={18}
+            cy={18}
+            r={16}
+            fill="none"
+            stroke={mainAppColor.value}
+            strokeWidth={4}
+            strokeLinecap="round"
+            strokeDasharray="70 100"
+          />
+        </svg>
+        <span style={{ fontSize: 16, color: '#323232', marginTop: 12 }}>加载中</span>
+      </div>
+    </div>
+  );
+}
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+const box: CSSProperties = {
+  width: 120,
+  height: 120,
+  borderRadius: 8,
+  background: '#ffffff',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+};
