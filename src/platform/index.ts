@@ -1,0 +1,34 @@
+// The only code that touches Capacitor, browser device APIs or vendor bridges.
+export {
+  configurePlatform,
+  platformBuildKind,
+  isDevLike,
+  isNative,
+  nativePlatform,
+  type PlatformBuildKind,
+  type PlatformSetup,
+} from './env';
+export { prefs } from './prefs';
+export { appInfo } from './appInfo';
+export { lifecycle, type LifecycleState } from './lifecycle';
+export { backKey } from './backKey';
+export { exitApp } from './exit';
+export { splash } from './splash';
+export { presentation, sp, TEXT_SCALE } from './presentation';
+export { clipboard } from './clipboard';
+export { analytics, type AnalyticsEntry, type AnalyticsKeys } from './analytics';
+export {
+  crash,
+  CrashBoundary,
+  type CrashOptions,
+  type CrashReport,
+  type AppRunner,
+  type PageTiming,
+} from './crash';
+export {
+  webview,
+  isAllowedUrl,
+  PlatformWebView,
+  WEBVIEW_SANDBOX,
+  type PlatformWebViewProps,
+} from './webview';
