@@ -1,0 +1,152 @@
+import cookie from '@fastify/cookie';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AppContext } from './context.js';
+import { installCors } from './cors.js';
+import { openDb, wipe, type Db } from './db.js';
+import { BadRequest, Failures } from './errors.js';
+import { FaultQueue, installFaults } from './faults.js';
+import { toJsonText } from './json.js';
+import { DEFAULT_HOST, DEFAULT_ORIGINS, type ServerOptions, type Settings } from './options.js';
+import { accountRoutes } from './routes/account.js';
+import { cardRoutes } from './routes/cards.js';
+import { configRoutes } from './routes/config.js';
+import { devRoutes } from './routes/dev.js';
+import { pageRoutes } from './routes/pages.js';
+import { isEmpty, seed } from './seed.js';
+import { SmsCodes } from './sms.js';
+
+export type { ServerOptions } from './options.js';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** The live database, for tests that check what was recorded. */
+  db: Db;
+  settings: Settings;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+function settingsOf(opts: ServerOptions): Settings {
+  return {
+    dev: opts.dev ?? false,
+    origins: opts.origins ?? DEFAULT_ORIGINS,
+    devSmsCode: opts.dev ? opts.devSmsCode : undefined,
+    latestVersion: opts.latestVersion ?? '1.0.0',
+    forceUpdate: opts.forceUpdate ?? false,
+    payChannels: opts.payChannels ?? ['WEIXIN', 'ALIPAY'],
+    publicUrl: opts.publicUrl?.replace(/\/+$/, '') ?? '',
+    now: opts.now ?? Date.now,
+    log: opts.log ?? ((line) => console.log(line)),
+    logRequests: opts.logRequests ?? false,
+  };
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function buildApp(ctx: AppContext, https: ServerOptions['https']): FastifyInstance {
+  const { settings } = ctx;
+  const app = (
+    https ? Fastify({ https, bodyLimit: BODY_LIMIT }) : Fastify({ bodyLimit: BODY_LIMIT })
+  ) as FastifyInstance;
+
+  app.register(cookie);
+  app.setReplySerializer((payload) => toJsonText(payload));
+
+  // Any content type is read as JSON text; the app sometimes posts an empty body.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = String(body).trim();
+    if (textBody === '') return done(null, {});
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new BadRequest('json'), undefined);
+    }
+  });
+
+  installCors(app, settings.origins, settings.dev);
+  installFaults(app, ctx.faults);
+
+  if (settings.logRequests) {
+    // Method, path and status only: queries and bodies may hold numbers of people and cards.
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      settings.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${ms}ms`);
+    });
+  }
+
+  app.register(async (scope) => {
+    accountRoutes(scope, ctx);
+    cardRoutes(scope, ctx);
+    configRoutes(scope, ctx);
+    pageRoutes(scope, ctx);
+    if (settings.dev) devRoutes(scope, ctx);
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(Failures.notFound()));
+
+  // A request the server cannot read is answered like any refused request (HTTP 200, code
+  // "400"), so the app shows the message; only our own faults give HTTP 500.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error instanceof BadRequest || (status >= 400 && status < 500)) {
+      return reply.code(200).send(Failures.badRequest());
+    }
+    settings.log(`error in ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.name}`);
+    return reply.code(500).send(Failures.serverError());
+  });
+
+  return app;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const settings = settingsOf(opts);
+  const initial = { ...settings, payChannels: [...settings.payChannels] };
+  const db = openDb(opts.dbPath ?? ':memory:');
+  if (opts.seed !== false && isEmpty(db)) seed(db, settings.now());
+
+  const ctx: AppContext = {
+    db,
+    settings,
+    sms: new SmsCodes(db, settings),
+    faults: new FaultQueue(),
+    reset() {
+      wipe(db);
+      seed(db, settings.now());
+      this.sms.forgetAll();
+      this.faults.clear();
+      settings.latestVersion = initial.latestVersion;
+      settings.forceUpdate = initial.forceUpdate;
+      settings.payChannels = [...initial.payChannels];
+    },
+  };
+
+  const app = buildApp(ctx, opts.https);
+  const host = opts.host ?? DEFAULT_HOST;
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  const url = `${opts.https ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  if (!settings.publicUrl) settings.publicUrl = url;
+
+  return {
+    url,
+    port,
+    db,
+    settings,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version up. Never edit a shipped entry: add the next one.
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    telephone TEXT NOT NULL UNIQUE,
+    user_name TEXT,
+    gender TEXT,
+    id_card_no TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE sms_codes (
+    telephone TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE cards (
+    id INTEGER PRIMARY KEY,
+    virtual_no TEXT NOT NULL UNIQUE,
+    iccid TEXT NOT NULL UNIQUE,
+    iccid_h5 TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    bound_seq INTEGER,
+    balance_cents INTEGER NOT NULL DEFAULT 0,
+    return_cents INTEGER NOT NULL DEFAULT 0,
+    auto_renew INTEGER NOT NULL DEFAULT 0,
+    first_charge_time TEXT,
+    active_time TEXT,
+    current_start_time TEXT,
+    current_end_time TEXT,
+    used_cgb INTEGER NOT NULL DEFAULT 0,
+    total_cgb INTEGER NOT NULL DEFAULT 0,
+    next_cgb INTEGER NOT NULL DEFAULT 0,
+    card_status TEXT NOT NULL,
+    real_status TEXT NOT NULL,
+    current_package_id INTEGER,
+    next_package_id INTEGER
+  );
+  CREATE INDEX cards_user ON cards(user_id, bound_seq);
+  CREATE TABLE booths (
+    type TEXT PRIMARY KEY,
+    picture TEXT NOT NULL,
+    jump INTEGER NOT NULL,
+    operator TEXT NOT NULL,
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = migrations.length;
+
+export function openDb(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  // Ids are 64-bit; reading every integer as bigint keeps them exact.
+  db.defaultSafeIntegers(true);
+  db.pragma('foreign_keys = ON');
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT version FROM schema_version').get() as
+    { version: bigint } | undefined;
+  let version = row ? Number(row.version) : 0;
+  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+  if (version > migrations.length) {
+    throw new Error(`database schema ${version} is newer than this server (${migrations.length})`);
+  }
+  const step = db.transaction((sql: string, to: number) => {
+    db.exec(sql);
+    db.prepare('UPDATE schema_version SET version = ?').run(to);
+  });
+  while (version < migrations.length) {
+    step(migrations[version]!, version + 1);
+    version += 1;
+  }
+}
+
+/** Empties every data table (development reset); the schema stays. */
+export function wipe(db: Db): void {
+  db.transaction(() => {
+    for (const t of ['sessions', 'sms_codes', 'cards', 'booths', 'users']) {
+      db.prepare(`DELETE FROM ${t}`).run();
+    }
+  })();
+}

@@ -1,0 +1,28 @@
+import { fail, type Envelope } from './json.js';
+
+// The failure answers of this backend, in one place so that tests and routes agree on them.
+export const Failures = {
+  badRequest: () => fail('400', '请求参数错误'),
+  notLoggedIn: () => fail('401', '登录已失效，请重新登录'),
+  notFound: () => fail('404', '接口不存在'),
+  serverError: () => fail('500', '服务器内部错误'),
+  noCardRight: () => fail('40301', '无卡片权限'),
+  badPhone: () => fail('41000', '请输入正确的手机号'),
+  codeMissing: () => fail('41001', '验证码已失效，请重新获取'),
+  codeWrong: () => fail('41002', '验证码错误'),
+  codeLocked: () => fail('41003', '验证码错误次数过多，请重新获取'),
+  codeTooSoon: () => fail('42901', '验证码发送过于频繁，请稍后再试'),
+  cardUnknown: () => fail('42001', '卡号不存在，请核对后重新输入'),
+  cardTaken: () => fail('42002', '卡片已被绑定'),
+  cardLimit: () => fail('42003', '同一账号下仅支持绑定三张卡板'),
+  noBooth: () => fail('40401', '暂无活动'),
+  noSmsCode: () => fail('40402', '暂无验证码'),
+} satisfies Record<string, () => Envelope>;
+
+/** Thrown by request readers; the error handler turns it into the bad-request answer. */
+export class BadRequest extends Error {
+  constructor(what: string) {
+    super(`bad request: ${what}`);
+    this.name = 'BadRequest';
+  }
+}

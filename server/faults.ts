@@ -1,0 +1,123 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BadRequest, Failures } from './errors.js';
+import { isEnvelope, type Json } from './json.js';
+
+/**
+ * Faults a test can ask for, on one request (header X-Velmora-Fault) or, in development mode,
+ * on the next n requests to a path (POST /dev/fault). Parts combine: "delay=3000;status=500".
+ */
+export interface FaultSpec {
+  delayMs?: number;
+  status?: number;
+  nonjson?: boolean;
+  wrongkinds?: boolean;
+}
+
+export const FAULT_HEADER = 'x-velmora-fault';
+const MAX_DELAY_MS = 60_000;
+
+export function parseFault(text: string): FaultSpec {
+  const spec: FaultSpec = {};
+  const parts = text.split(/[;,]/).map((p) => p.trim());
+  if (parts.every((p) => p === '')) throw new BadRequest('empty fault');
+  for (const part of parts) {
+    if (part === '') continue;
+    const [name, value] = part.split('=', 2).map((s) => s.trim());
+    if (name === 'delay' && value && /^\d+$/.test(value) && Number(value) <= MAX_DELAY_MS) {
+      spec.delayMs = Number(value);
+    } else if (name === 'status' && value && /^\d{3}$/.test(value) && Number(value) >= 200) {
+      spec.status = Number(value);
+    } else if (name === 'nonjson' && value === undefined) {
+      spec.nonjson = true;
+    } else if (name === 'wrongkinds' && value === undefined) {
+      spec.wrongkinds = true;
+    } else {
+      throw new BadRequest('unknown fault');
+    }
+  }
+  return spec;
+}
+
+/** Pending faults per path, each for a number of requests. */
+export class FaultQueue {
+  private readonly byPath = new Map<string, { spec: FaultSpec; left: number }[]>();
+
+  add(path: string, spec: FaultSpec, count: number): void {
+    const list = this.byPath.get(path) ?? [];
+    list.push({ spec, left: count });
+    this.byPath.set(path, list);
+  }
+
+  take(path: string): FaultSpec | undefined {
+    const list = this.byPath.get(path);
+    const head = list?.[0];
+    if (!list || !head) return undefined;
+    head.left -= 1;
+    if (head.left <= 0) list.shift();
+    if (list.length === 0) this.byPath.delete(path);
+    return head.spec;
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
+}
+
+/** Keeps the envelope readable and gives every value inside `data` a kind it must not have. */
+export function breakKinds(value: Json | undefined): Json {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string')
+    return value !== '' && !isNaN(Number(value)) ? Number(value) : value.length;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') {
+    return String(value);
+  }
+  if (Array.isArray(value)) return value.length === 0 ? '[]' : value.map(breakKinds);
+  const out: Record<string, Json> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = breakKinds(v);
+  return out;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    fault?: FaultSpec;
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function pathOf(request: FastifyRequest): string {
+  const q = request.url.indexOf('?');
+  return q < 0 ? request.url : request.url.slice(0, q);
+}
+
+export function installFaults(app: FastifyInstance, queue: FaultQueue): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS') return;
+    const header = request.headers[FAULT_HEADER];
+    let spec: FaultSpec | undefined;
+    if (typeof header === 'string') {
+      try {
+        spec = parseFault(header);
+      } catch {
+        return reply.send(Failures.badRequest());
+      }
+    } else {
+      spec = queue.take(pathOf(request));
+    }
+    if (!spec) return;
+    request.fault = spec;
+    if (spec.delayMs) await sleep(spec.delayMs);
+    if (spec.nonjson) {
+      return reply
+        .code(spec.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+    }
+    if (spec.status !== undefined) return reply.code(spec.status).send(Failures.serverError());
+  });
+
+  app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload: unknown) => {
+    if (!request.fault?.wrongkinds || !isEnvelope(payload)) return payload;
+    return { ...payload, data: breakKinds(payload.data) };
+  });
+}

@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  CARD_NO,
+  cardDetail,
+  findCard,
+  insertCard,
+  nextCardId,
+  stepPreset,
+  updateCard,
+  type CardFields,
+} from '../cards.js';
+import { bodyOf, text, type AppContext, type Body } from '../context.js';
+import { BadRequest, Failures } from '../errors.js';
+import { parseFault } from '../faults.js';
+import { ok } from '../json.js';
+import { iccidOf } from '../seed.js';
+import type { UserRow } from '../session.js';
+import { PHONE } from '../sms.js';
+import { findOrCreateUser } from './account.js';
+
+function num(body: Body, key: string): number | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) throw new BadRequest(key);
+  return n;
+}
+
+const hundredths = (n: number | undefined) =>
+  n === undefined ? undefined : BigInt(Math.round(n * 100));
+
+function textOrNull(body: Body, key: string): string | null | undefined {
+  const v = body[key];
+  if (v === undefined || v === null || typeof v === 'string') return v;
+  throw new BadRequest(key);
+}
+
+/** The fields of a setCardState request: a step preset first, then single fields over it. */
+function cardFields(body: Body, now: number): CardFields {
+  const step = num(body, 'step');
+  const fields: CardFields = step === undefined ? {} : stepPreset(step, now);
+  const set = <K extends keyof CardFields>(k: K, v: CardFields[K] | undefined) => {
+    if (v !== undefined) fields[k] = v;
+  };
+  set('balance_cents', hundredths(num(body, 'balance')));
+  set('return_cents', hundredths(num(body, 'balanceToReturn')));
+  set('used_cgb', hundredths(num(body, 'currentUsed')));
+  set('total_cgb', hundredths(num(body, 'currentTotal')));
+  set('next_cgb', hundredths(num(body, 'nextTotal')));
+  set('first_charge_time', textOrNull(body, 'firstChargeTime'));
+  set('current_end_time', textOrNull(body, 'currentEndTime'));
+  const cardStatus = textOrNull(body, 'cardStatus');
+  const realStatus = textOrNull(body, 'realStatus');
+  if (cardStatus) fields.card_status = cardStatus;
+  if (realStatus) fields.real_status = realStatus;
+  if (typeof body.autoRenew === 'boolean') fields.auto_renew = body.autoRenew ? 1n : 0n;
+  return fields;
+}
+
+export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, settings } = ctx;
+
+  app.post('/dev/fault', async (request) => {
+    const body = bodyOf(request);
+    const path = text(body, 'path');
+    const count = num(body, 'count') ?? 1;
+    if (!path.startsWith('/') || !Number.isInteger(count) || count < 1 || count > 1000) {
+      throw new BadRequest('fault');
+    }
+    ctx.faults.add(path, parseFault(text(body, 'mode')), count);
+    return ok();
+  });
+
+  app.get('/dev/lastSmsCode', async (request) => {
+    const telephone = (request.query as Record<string, unknown>).telephone;
+    const code = typeof telephone === 'string' ? ctx.sms.lastCode(telephone) : undefined;
+    return code === undefined ? Failures.noSmsCode() : ok({ authCode: code });
+  });
+
+  app.post('/dev/setCardState', async (request) => {
+    const body = bodyOf(request);
+    const virtualNo = text(body, 'virtualNo');
+    if (!CARD_NO.test(virtualNo)) throw new BadRequest('virtualNo');
+    const now = settings.now();
+    const fields = cardFields(body, now);
+    const holder = body.telephone;
+    if (
+      holder !== undefined &&
+      holder !== null &&
+      (typeof holder !== 'string' || !PHONE.test(holder))
+    ) {
+      throw new BadRequest('telephone');
+    }
+    let owner: UserRow | undefined;
+    db.transaction(() => {
+      if (!findCard(db, virtualNo)) {
+        const id = nextCardId(db);
+        insertCard(db, { id, virtualNo, iccid: iccidOf(virtualNo) }, stepPreset(2, now));
+      }
+      if (holder === null) {
+        fields.user_id = null;
+        fields.bound_seq = null;
+      } else if (typeof holder === 'string') {
+        owner = findOrCreateUser(ctx, holder);
+        if (findCard(db, virtualNo)!.user_id !== owner.id) {
+          const seq = db.prepare('SELECT MAX(bound_seq) AS m FROM cards').get() as {
+            m: bigint | null;
+          };
+          fields.user_id = owner.id;
+          fields.bound_seq = (seq.m ?? 0n) + 1n;
+        }
+      }
+      updateCard(db, virtualNo, fields);
+    })();
+    const card = findCard(db, virtualNo)!;
+    if (!owner && card.user_id !== null) {
+      owner = db
+        .prepare('SELECT id, telephone, user_name, gender, id_card_no FROM users WHERE id = ?')
+        .get(card.user_id) as UserRow;
+    }
+    return ok(cardDetail(card, owner));
+  });
+
+  app.post('/dev/settings', async (request) => {
+    const body = bodyOf(request);
+    if (body.latestVersion !== undefined) settings.latestVersion = text(body, 'latestVersion');
+    if (body.forceUpdate !== undefined) {
+      if (typeof body.forceUpdate !== 'boolean') throw new BadRequest('forceUpdate');
+      settings.forceUpdate = body.forceUpdate;
+    }
+    if (body.payChannels !== undefined) {
+      const list = body.payChannels;
+      if (!Array.isArray(list) || !list.every((x) => typeof x === 'string')) {
+        throw new BadRequest('payChannels');
+      }
+      settings.payChannels = list as string[];
+    }
+    return ok();
+  });
+
+  app.post('/dev/reset', async () => {
+    ctx.reset();
+    return ok();
+  });
+}

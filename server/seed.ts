@@ -1,0 +1,66 @@
+import { CARD_ID_BASE, insertCard, stepPreset, USER_ID_BASE, type CardFields } from './cards.js';
+import type { Db } from './db.js';
+import { dateTimeText } from './time.js';
+
+export const DEMO_PHONE = '13800138000';
+export const OTHER_PHONE = '13900139000';
+
+/** The cards of the seed, by number: who holds them and at which activation step they stand. */
+export const SEED_CARDS: readonly { virtualNo: string; step: number; holder?: string }[] = [
+  // The demo account: in service with real volumes (current), first charge missing, real-name missing.
+  { virtualNo: '10680000000000000001', step: 5, holder: DEMO_PHONE },
+  { virtualNo: '10680000000000000002', step: 2, holder: DEMO_PHONE },
+  { virtualNo: '10680000000000000003', step: 4, holder: DEMO_PHONE },
+  // Held by another account: binding it is refused as already bound.
+  { virtualNo: '10680000000000000031', step: 5, holder: OTHER_PHONE },
+  // Inventory: new cards fresh from the box, then one card for each later step.
+  { virtualNo: '10680000000000000011', step: 2 },
+  { virtualNo: '10680000000000000012', step: 2 },
+  { virtualNo: '10680000000000000013', step: 2 },
+  { virtualNo: '10680000000000000014', step: 2 },
+  { virtualNo: '10680000000000000015', step: 2 },
+  { virtualNo: '10680000000000000021', step: 3 },
+  { virtualNo: '10680000000000000022', step: 4 },
+  { virtualNo: '10680000000000000023', step: 5 },
+  { virtualNo: '10680000000000000024', step: 6 },
+];
+
+export function iccidOf(virtualNo: string): string {
+  return `8986${virtualNo.slice(4)}`;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM cards').get() as { n: bigint };
+  return row.n === 0n;
+}
+
+export function seed(db: Db, now: number): void {
+  db.transaction(() => {
+    const addUser = db.prepare(
+      'INSERT INTO users (id, telephone, user_name, gender, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const users = new Map<string, bigint>([
+      [DEMO_PHONE, USER_ID_BASE + 1n],
+      [OTHER_PHONE, USER_ID_BASE + 2n],
+    ]);
+    addUser.run(users.get(DEMO_PHONE), DEMO_PHONE, '小维', '男', now);
+    addUser.run(users.get(OTHER_PHONE), OTHER_PHONE, null, null, now);
+
+    SEED_CARDS.forEach((c, i) => {
+      const fields: CardFields = { ...stepPreset(c.step, now) };
+      if (c.holder) {
+        fields.user_id = users.get(c.holder)!;
+        fields.bound_seq = BigInt(i + 1);
+      }
+      const id = CARD_ID_BASE + BigInt(i + 1);
+      insertCard(db, { id, virtualNo: c.virtualNo, iccid: iccidOf(c.virtualNo) }, fields);
+    });
+
+    const stamp = dateTimeText(now);
+    const addBooth = db.prepare(
+      'INSERT INTO booths (type, picture, jump, operator, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    addBooth.run('USER_INFO', '/static/booth-mine.svg', 1, 'admin', stamp, stamp);
+    addBooth.run('USER_INFO_BALANCE', '/static/booth-balance.svg', 0, 'admin', stamp, stamp);
+  })();
+}
