@@ -44,6 +44,7 @@ declare global {
 const MAX_REPORTS = 50;
 const MAX_TRAIL = 20;
 const SAFE_CODE = /^[A-Za-z][A-Za-z0-9_]{0,31}$/;
+const SAFE_WHERE = /^[A-Za-z][A-Za-z0-9_.:-]{0,47}$/;
 
 let options: CrashOptions | undefined;
 let appName: string | undefined;
@@ -87,7 +88,7 @@ function reportError(error: unknown, where = 'app'): void {
     if (filtered(kind)) return;
     const report: CrashReport = {
       time: Date.now(),
-      where: SAFE_CODE.test(where) ? where : 'app',
+      where: SAFE_WHERE.test(where) ? where : 'app',
       kind: SAFE_CODE.test(kind) ? kind : 'Error',
       route,
       lifecycle: lifecycleState,

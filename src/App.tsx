@@ -1,0 +1,32 @@
+// The application shell: the guarded zone's boundary around the navigator, which starts at the
+// splash screen. Each screen has a boundary of its own, so one failing screen leaves the back
+// key and the screens beneath it working.
+import { useEffect, type ReactNode } from 'react';
+import { NavigatorHost, Routes } from './navigation';
+import { backKey, CrashBoundary } from './platform';
+
+function ScreenBoundary({ children }: { children: ReactNode }) {
+  return <CrashBoundary where="screen">{children}</CrashBoundary>;
+}
+
+export interface AppProps {
+  /** Called once after the first frame has been committed. */
+  onFirstFrame?: () => void;
+}
+
+export function App({ onFirstFrame }: AppProps) {
+  useEffect(() => {
+    onFirstFrame?.();
+    // only the very first frame counts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <CrashBoundary where="shell">
+      <NavigatorHost
+        initialRoute={Routes.splash}
+        boundary={ScreenBoundary}
+        backKey={backKey.subscribe}
+      />
+    </CrashBoundary>
+  );
+}
