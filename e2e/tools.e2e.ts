@@ -1,0 +1,112 @@
+// The static server the journeys and the bench load the built app from, and the bench's reading
+// of index.html.
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { initialAssets, median } from '../scripts/bench-util.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+
+let dir: string;
+let server: Awaited<ReturnType<typeof serveStatic>>;
+
+beforeAll(async () => {
+  const parent = await mkdtemp(join(tmpdir(), 'velmora-static-'));
+  dir = join(parent, 'dist');
+  await mkdir(join(dir, 'assets'), { recursive: true });
+  await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(dir, 'assets', 'a.js'), 'export {};');
+  await writeFile(join(dir, 'assets', 'a.css'), 'p{}');
+  await writeFile(join(dir, 'assets', 'zxing.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  await writeFile(join(dir, 'assets', 'w.svg'), '<svg/>');
+  await writeFile(join(parent, 'secret.txt'), 'outside the root');
+  server = await serveStatic(dir, 0);
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(join(dir, '..'), { recursive: true, force: true });
+});
+
+// A raw request, so that "..", "%2e%2e" and odd methods reach the server as written.
+function get(path: string, method = 'GET') {
+  return new Promise<{ status: number; type: string; body: string }>((ok, fail) => {
+    const req = request(`${server.url}${path}`, { method }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
+    });
+    req.on('error', fail);
+    req.path = path;
+    req.end();
+  });
+}
+
+describe('static server', () => {
+  it('listens on loopback only', () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'app'],
+    ['/index.html', 200, 'text/html; charset=utf-8', 'app'],
+    ['/assets/a.js', 200, 'text/javascript; charset=utf-8', 'export'],
+    ['/assets/a.css', 200, 'text/css; charset=utf-8', 'p{}'],
+    ['/assets/zxing.wasm', 200, 'application/wasm', '\0asm'],
+    ['/assets/w.svg', 200, 'image/svg+xml', '<svg/>'],
+    // app routes fall back to the page, so a reload on a route still starts the app
+    ['/MainPage', 200, 'text/html; charset=utf-8', 'app'],
+    ['/VerifyLoginPage?x=1', 200, 'text/html; charset=utf-8', 'app'],
+  ])('%s answers %i as %s', async (path, status, type, start) => {
+    const r = await get(path);
+    expect([r.status, r.type]).toEqual([status, type]);
+    expect(r.body.startsWith(start) || r.body.includes(start)).toBe(true);
+  });
+
+  it.each(['/assets/missing.js', '/missing.wasm', '/../secret.txt', '/%2e%2e/secret.txt'])(
+    'answers 404 for %s, never a file outside the root',
+    async (path) => {
+      const r = await get(path);
+      expect(r.status).toBe(404);
+      expect(r.body).not.toContain('outside the root');
+    },
+  );
+
+  it('refuses to change anything', async () => {
+    expect((await get('/index.html', 'POST')).status).toBe(405);
+    expect((await get('/index.html', 'HEAD')).status).toBe(200);
+  });
+});
+
+describe('bench: what index.html loads before the splash', () => {
+  it('finds entry scripts, module preloads and stylesheets, each once', () => {
+    const html = `<!doctype html><html><head>
+      <script type="module" crossorigin src="./assets/index-A1.js"></script>
+      <link rel="modulepreload" crossorigin href="./assets/vendor-B2.js">
+      <link rel=stylesheet href=assets/index-C3.css>
+      <link rel='stylesheet' href='./assets/index-C3.css'>
+      <link rel="icon" href="./favicon.svg">
+      <link rel="preload" as="font" href="./f.woff2">
+      <!-- <script src="./assets/old.js"></script> -->
+      <script src="https://example.com/x.js"></script>
+      <script>inline()</script>
+      <style>body{}</style>
+      </head><body></body></html>`;
+    expect(initialAssets(html)).toEqual([
+      { kind: 'js', path: 'assets/index-A1.js' },
+      { kind: 'js', path: 'assets/vendor-B2.js' },
+      { kind: 'css', path: 'assets/index-C3.css' },
+    ]);
+  });
+
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[7], 7],
+  ])('median of %j is %d', (xs, m) => {
+    expect(median(xs)).toBe(m);
+  });
+});

@@ -1,0 +1,5 @@
+export function contentType(path: string): string;
+export function serveStatic(
+  dir: string,
+  port?: number,
+): Promise<{ url: string; port: number; close(): Promise<void> }>;
