@@ -24,6 +24,21 @@ export function parseJson(text: string): JsonValue {
 }
 
 // eslint-disable-next-line no-control-regex -- raw control characters are what JSON forbids in strings
+function sameJson(a: JsonValue, b: JsonValue): boolean {
+  if (a === b) return true;
+  if (a instanceof LosslessNumber || b instanceof LosslessNumber) {
+    return a instanceof LosslessNumber && b instanceof LosslessNumber && a.value === b.value;
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((e, i) => sameJson(e, b[i] as JsonValue));
+  }
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.hasOwn(b, k) && sameJson(a[k] as JsonValue, b[k] as JsonValue));
+}
+
 const controlChar = /[\u0000-\u001f]/;
 
 class Parser {
@@ -76,15 +91,18 @@ class Parser {
       if (s.charCodeAt(this.i) !== 58) this.fail();
       this.i++;
       const v = this.value();
-      // A plain assignment of "__proto__" would replace the prototype instead of adding a key.
-      if (k === '__proto__')
+      if (o[k] !== undefined && Object.hasOwn(o, k)) {
+        // As lossless-json: a key given twice must say the same both times.
+        if (!sameJson(o[k] as JsonValue, v)) this.fail();
+      } else if (k === '__proto__') {
+        // A plain assignment would replace the prototype instead of adding a key.
         Object.defineProperty(o, k, {
           value: v,
           enumerable: true,
           writable: true,
           configurable: true,
         });
-      else o[k] = v;
+      } else o[k] = v;
       this.space();
       const d = s.charCodeAt(this.i++);
       if (d === 44) continue;
