@@ -1,0 +1,128 @@
+// The app's only way to the backend. A screen creates its own PostUtil and calls an operation;
+// the operation sends one request, reads the answer into its record and acts on it by itself
+// (writes the card store, navigates, toasts). Operations resolve when they are done and never
+// reject: whatever no step handles goes to the crash layer.
+//
+// Operation authors: one method per operation here, a one-liner delegating to src/utils/ops/;
+// the body runs inside `guard`, attaches the jar where its endpoint needs it, `request`s, then
+// decodes the text with the record's `…FromMap` and calls `errorToase(text)` when that throws.
+import { cardController, type CardStore } from '../bean/CardController';
+import { baseInfoFromMap } from '../bean/BaseInfo';
+import { config } from '../config';
+import { nav, Routes } from '../navigation';
+import { crash } from '../platform';
+import type { ApiRequest } from './ApiRequest';
+import {
+  HttpClient,
+  persistentCookieJar,
+  TransportError,
+  type HttpClientOptions,
+  type TransportErrorKind,
+} from './http';
+import { refreshCookie } from './ops/session';
+import { ToastUtil } from './ToastUtil';
+
+/** One toast per transport failure, by kind. */
+export const transportToasts: Readonly<Record<TransportErrorKind, string>> = {
+  connectTimeout: '网络连接超时',
+  sendTimeout: '网络请求超时',
+  receiveTimeout: '网络响应超时',
+  badStatus: '网络请求返回异常',
+  cancel: '请求取消',
+  connection: '网络异常，无法连接到服务器',
+  unknown: '未知异常，请稍后再试',
+};
+
+/** The client options every PostUtil is built with. */
+export function clientOptions(): HttpClientOptions {
+  return {
+    baseUrl: config.apiBase,
+    // In a browser "connect" is the wait for the answer's headers, "receive" the wait for its body.
+    connectTimeoutMs: 10_000,
+    receiveTimeoutMs: 10_000,
+    sendTimeoutMs: null,
+  };
+}
+
+export class PostUtil {
+  readonly client: HttpClient;
+  /** The one store of the registry: every PostUtil writes into the same one. */
+  readonly cardController: CardStore;
+
+  /** `overrides` exists for tests (short timeouts); the app always builds it bare. */
+  constructor(overrides: Partial<HttpClientOptions> = {}) {
+    this.client = new HttpClient({ ...clientOptions(), ...overrides });
+    this.cardController = cardController();
+    this.client.interceptors.push({
+      onRequest: (request) => request,
+      onResponse: (answer) => answer,
+      onError: (error) => {
+        this.formatError(error);
+        return error;
+      },
+    });
+  }
+
+  /** The toast for a transport failure's kind. */
+  formatError(error: unknown): void {
+    const kind = error instanceof TransportError ? error.kind : 'unknown';
+    ToastUtil.mToast(transportToasts[kind]);
+  }
+
+  /** Gives this client the persistent cookie jar; a client that has one keeps it. */
+  attachCookieJar(): void {
+    this.client.attachCookieJar(persistentCookieJar);
+  }
+
+  /** Stays on this client: every later request of this PostUtil carries the header. */
+  setDefaultHeader(name: string, value: string): void {
+    this.client.setDefaultHeader(name, value);
+  }
+
+  /**
+   * Sends one request and resolves with the answer as text, exactly as it came (the JSON text
+   * the records decode losslessly). A transport failure has shown its toast already and rejects
+   * with a TransportError; inside `guard` that ends the operation.
+   */
+  async request(req: ApiRequest, opts: { signal?: AbortSignal } = {}): Promise<string> {
+    const answer = await this.client.send(req, opts);
+    return answer.text;
+  }
+
+  /**
+   * The common reaction to an answer that does not fit the operation's record: show the
+   * envelope's message. If even the envelope is unreadable this throws, and the operation's
+   * guard hands that to the crash layer without a word to the user.
+   */
+  errorToase(text: string): void {
+    const info = baseInfoFromMap(text);
+    ToastUtil.mToast(info.message);
+    // The card synchronisation adds its reaction to a particular message here.
+  }
+
+  /** Runs an operation body; never rejects. A failure no step handled goes to the crash layer. */
+  async guard(body: () => Promise<void>, where?: string): Promise<void> {
+    try {
+      await body();
+    } catch (error) {
+      crash.reportError(error, where);
+    }
+  }
+
+  /** Pushes the loading dialog; close() closes it only while it is still open. */
+  showLoading(): { close(): void } {
+    const { id } = nav.open(Routes.loading);
+    return {
+      close: () => {
+        if (nav.isOpen(id)) nav.close(id);
+      },
+    };
+  }
+
+  // ---- operations (one line each; the bodies live in ./ops/) ----
+
+  /** The session check at start: the main frame on a live session, otherwise the login screen. */
+  refreshCookie(): Promise<void> {
+    return refreshCookie(this);
+  }
+}
