@@ -23,7 +23,6 @@ export function parseJson(text: string): JsonValue {
   return v;
 }
 
-// eslint-disable-next-line no-control-regex -- raw control characters are what JSON forbids in strings
 function sameJson(a: JsonValue, b: JsonValue): boolean {
   if (a === b) return true;
   if (a instanceof LosslessNumber || b instanceof LosslessNumber) {
@@ -39,6 +38,7 @@ function sameJson(a: JsonValue, b: JsonValue): boolean {
   return ka.every((k) => Object.hasOwn(b, k) && sameJson(a[k] as JsonValue, b[k] as JsonValue));
 }
 
+// eslint-disable-next-line no-control-regex -- raw control characters are what JSON forbids in strings
 const controlChar = /[\u0000-\u001f]/;
 
 class Parser {
