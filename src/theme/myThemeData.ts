@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { sp } from '../platform';
 import { argb, blackAt } from './color';
 
 export type ShadeKey = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -63,10 +64,10 @@ export const myThemeData = {
   textTheme,
 } as const;
 
-/** A text style as inline CSS, e.g. `<span style={textStyle('titleLarge')}>`. */
+/** A text style as inline CSS at the app's text scale, e.g. `<span style={textStyle('titleLarge')}>`. */
 export function textStyle(name: TextStyleName): CSSProperties {
   const s = textTheme[name];
-  return { fontSize: s.fontSize, fontWeight: s.fontWeight, color: s.color };
+  return { fontSize: sp(s.fontSize), fontWeight: s.fontWeight, color: s.color };
 }
 
 function kebab(name: string): string {
@@ -84,7 +85,7 @@ export function themeVariables(): Record<string, string> {
   };
   for (const [name, s] of Object.entries(textTheme)) {
     const k = kebab(name);
-    vars[`--velmora-${k}-size`] = `${s.fontSize}px`;
+    vars[`--velmora-${k}-size`] = sp(s.fontSize);
     vars[`--velmora-${k}-weight`] = s.fontWeight;
     vars[`--velmora-${k}-color`] = s.color;
   }

@@ -1,4 +1,5 @@
 import { assetUrl, type AssetName } from '../assets';
+import { sp } from '../platform';
 import { blackAt } from '../theme';
 
 export interface IconTextProps {
@@ -22,7 +23,7 @@ export function IconText({ icon, text, background }: IconTextProps) {
       }}
     >
       <img src={assetUrl(icon)} alt="" width={9} height={9} style={{ display: 'block' }} />
-      <span style={{ fontSize: 11, color: blackAt(0.54), whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={{ fontSize: sp(11), color: blackAt(0.54), whiteSpace: 'nowrap' }}>{text}</span>
     </span>
   );
 }

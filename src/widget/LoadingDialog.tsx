@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation';
+import { sp } from '../platform';
 import { mainAppColor } from '../theme';
 import './LoadingDialog.css';
 
@@ -31,7 +32,7 @@ export function LoadingDialog() {
             strokeDasharray="70 100"
           />
         </svg>
-        <span style={{ fontSize: 16, color: '#323232', marginTop: 12 }}>加载中</span>
+        <span style={{ fontSize: sp(16), color: '#323232', marginTop: 12 }}>加载中</span>
       </div>
     </div>
   );

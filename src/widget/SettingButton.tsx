@@ -1,3 +1,4 @@
+import { sp } from '../platform';
 import { argb } from '../theme';
 
 export interface SettingButtonProps {
@@ -31,8 +32,8 @@ export function SettingButton({ title, value = '', onTap }: SettingButtonProps) 
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 1, fontSize: 15, color: argb(0xff323232) }}>{title}</span>
-      <span style={{ fontSize: 13, color: grey }}>{value}</span>
+      <span style={{ flex: 1, fontSize: sp(15), color: argb(0xff323232) }}>{title}</span>
+      <span style={{ fontSize: sp(13), color: grey }}>{value}</span>
       <svg width={25} height={25} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
         <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke={grey} strokeWidth={1.8} />
       </svg>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { sp } from '../platform';
 import { mainAppColor } from '../theme';
 import { DebounceButton } from './DebounceButton';
 
@@ -30,7 +31,7 @@ const submitStyle: CSSProperties = {
   borderRadius: 25,
   background: mainAppColor.value,
   color: '#ffffff',
-  fontSize: 17,
+  fontSize: sp(17),
   lineHeight: '24px',
   textAlign: 'center',
 };

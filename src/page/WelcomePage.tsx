@@ -1,0 +1,90 @@
+// The splash screen: shown at every start, asks for consent on the very first one, then hands
+// over to the session check, which replaces this screen with the main frame or the login screen.
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { assetUrl } from '../assets';
+import { crash, prefs } from '../platform';
+import { PostUtil } from '../utils/PostUtil';
+import { showFirstDialog } from '../widget/first_dialog';
+
+const IS_FIRST = 'isFirst';
+/** Later starts show the splash this long before the session check. */
+export const SPLASH_DELAY_MS = 2000;
+
+type Prefs = typeof prefs;
+
+/** `_SplashScreenState`: the splash's state and operations. */
+export function useWelcomeView() {
+  const prefsRef = useRef<Prefs | undefined>(undefined);
+  const started = useRef(false);
+
+  // Set once when the splash starts; a second start of the same screen would be a fault.
+  function setPrefs(handle: Prefs) {
+    if (prefsRef.current !== undefined) throw new Error('prefs is already set');
+    prefsRef.current = handle;
+  }
+
+  /** Consent given: it must be stored before the session check, which may leave this screen. */
+  async function agree(): Promise<void> {
+    try {
+      await (prefsRef.current ?? prefs).setInt(IS_FIRST, 1);
+    } catch (error) {
+      // Unsaved consent is asked again at the next start; this start goes on.
+      crash.reportError(error, 'splash.agree');
+    }
+    void new PostUtil().refreshCookie();
+  }
+
+  async function isFirst(): Promise<void> {
+    setPrefs(prefs);
+    // Only presence counts: any stored value means the user has consented before.
+    const consented = await prefsRef.current!.has(IS_FIRST);
+    if (!consented) {
+      await showFirstDialog(agree);
+      return;
+    }
+    // One-shot and deliberately not cancelled: the splash only goes away through this check.
+    setTimeout(() => void new PostUtil().refreshCookie(), SPLASH_DELAY_MS);
+  }
+
+  useEffect(() => {
+    // The first effect only: a re-run of effects (development double-invocation) must not ask
+    // for consent twice.
+    if (started.current) return;
+    started.current = true;
+    isFirst().catch((error: unknown) => crash.reportError(error, 'splash.isFirst'));
+  });
+
+  return { agree, isFirst, prefs: () => prefsRef.current };
+}
+
+/** WelcomeView: draws the splash. */
+export function WelcomeView() {
+  useWelcomeView();
+  // index.html paints the same picture before any script runs; from here on this screen does.
+  useLayoutEffect(() => {
+    document.documentElement.classList.remove('velmora-boot');
+  }, []);
+  return (
+    <div style={screen} data-testid="splash">
+      <img src={assetUrl('assets/welcome2.png')} alt="" style={cover} />
+    </div>
+  );
+}
+
+/** WelComePage: the first route of the app. */
+export default function WelComePage() {
+  return <WelcomeView />;
+}
+
+const screen: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.87)',
+  overflow: 'hidden',
+};
+const cover: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};

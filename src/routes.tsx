@@ -1,0 +1,37 @@
+// The route table: the only module that imports page/. Every screen is its own lazily loaded
+// chunk, so the start-up path carries the splash and nothing else.
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { nav, Routes, type RouteTable } from './navigation';
+import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
+
+function screen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Page: LazyExoticComponent<ComponentType> = lazy(load);
+  // The screen beneath stays hidden while a chunk loads; a blank frame for that moment is
+  // the same as a phone's page transition.
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const pending = screen(() => import('./page/PendingPage'));
+
+export const routeTable: RouteTable = {
+  [Routes.splash]: { component: screen(() => import('./page/WelcomePage')) },
+  // Placeholders until the main frame and the login screen arrive.
+  [Routes.main]: { component: pending },
+  [Routes.login]: { component: pending },
+  [Routes.pending]: { component: pending },
+  [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
+  // an outside tap; the back key closes it too.
+  [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
+};
+
+/** Installs the table; the entry calls it once, before the first frame. */
+export function defineRoutes(): void {
+  nav.define(routeTable);
+}
