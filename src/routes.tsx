@@ -21,9 +21,9 @@ const pending = screen(() => import('./page/PendingPage'));
 
 export const routeTable: RouteTable = {
   [Routes.splash]: { component: screen(() => import('./page/WelcomePage')) },
-  // Placeholders until the main frame and the login screen arrive.
+  // A placeholder until the main frame arrives.
   [Routes.main]: { component: pending },
-  [Routes.login]: { component: pending },
+  [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.pending]: { component: pending },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on

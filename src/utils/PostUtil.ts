@@ -19,6 +19,7 @@ import {
   type HttpClientOptions,
   type TransportErrorKind,
 } from './http';
+import { getVerifyCode, login } from './ops/login';
 import { refreshCookie } from './ops/session';
 import { ToastUtil } from './ToastUtil';
 
@@ -124,5 +125,15 @@ export class PostUtil {
   /** The session check at start: the main frame on a live session, otherwise the login screen. */
   refreshCookie(): Promise<void> {
     return refreshCookie(this);
+  }
+
+  /** Asks the backend to send an SMS code to `phone` (sent without the cookie jar). */
+  getVerifyCode(phone: string): Promise<void> {
+    return getVerifyCode(this, phone);
+  }
+
+  /** Checks the login input, logs in, and opens the main frame on success. */
+  login(agreed: boolean, phone: string, authCode: string): Promise<void> {
+    return login(this, agreed, phone, authCode);
   }
 }
