@@ -17,8 +17,7 @@ import {
   type AppRunner,
   type CrashOptions,
 } from './platform';
-// Installs the route table (the only module that imports the screens, each lazily).
-import './routes';
+import { defineRoutes } from './routes';
 
 configurePlatform({ buildKind: config.buildKind });
 
@@ -47,6 +46,8 @@ async function initialization(): Promise<void> {
 const runner: AppRunner = async (routeObserver) => {
   crash.setAppName('solvenra');
   await presentation.lockPortrait();
+  // The route table is the only module that imports the screens (each lazily).
+  defineRoutes();
   nav.addObserver(routeObserver);
   // The only page left is the splash, the main frame or the login screen: in the shells the back
   // key there leaves the app (the latter two ask for a second press themselves).
