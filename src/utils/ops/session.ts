@@ -2,14 +2,14 @@
 import { baseInfoFromMap, SUCCESS_CODE } from '../../bean/BaseInfo';
 import { nav, Routes } from '../../navigation';
 import type { PostUtil } from '../PostUtil';
-import { UrlContent } from '../UrlContent';
+import { requests } from '../requests';
 
 export function refreshCookie(p: PostUtil): Promise<void> {
   return p.guard(async () => {
     // The stored session cookie has to go with the request.
     p.attachCookieJar();
     try {
-      const text = await p.request({ method: 'POST', url: UrlContent.RefreshCookie, body: '{}' });
+      const text = await p.request(requests.RefreshCookie());
       if (baseInfoFromMap(text).code === SUCCESS_CODE) {
         // false: the user did not arrive from a fresh login.
         void nav.replace(Routes.main, false);
