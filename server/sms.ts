@@ -56,7 +56,7 @@ export class SmsCodes {
     return 'sent';
   }
 
-  /** Checks a code; a right code is used up, a fifth wrong one locks the code. */
+  /** Checks a code; the fifth wrong try locks it. */
   verify(telephone: string, code: string): Verdict {
     const now = this.settings.now();
     const row = this.db
@@ -74,9 +74,8 @@ export class SmsCodes {
         .run(telephone);
       return 'wrong';
     }
-    // Keep sent_at so the resend interval still holds; the code itself can no longer be used.
-    this.db.prepare('UPDATE sms_codes SET expires_at = ? WHERE telephone = ?').run(now, telephone);
-    this.lastCodes.delete(telephone);
+    // A right code stays good until it expires: after a logout no new code can be had for a
+    // minute, and the user must not be locked out meanwhile. Wrong tries still lock it.
     return 'ok';
   }
 

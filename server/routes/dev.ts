@@ -38,6 +38,9 @@ function textOrNull(body: Body, key: string): string | null | undefined {
 /** The fields of a setCardState request: a step preset first, then single fields over it. */
 function cardFields(body: Body, now: number): CardFields {
   const step = num(body, 'step');
+  if (step !== undefined && (!Number.isInteger(step) || step < 2 || step > 6)) {
+    throw new BadRequest('step');
+  }
   const fields: CardFields = step === undefined ? {} : stepPreset(step, now);
   const set = <K extends keyof CardFields>(k: K, v: CardFields[K] | undefined) => {
     if (v !== undefined) fields[k] = v;
