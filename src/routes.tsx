@@ -26,6 +26,12 @@ export const routeTable: RouteTable = {
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.pending]: { component: pending },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  // Placeholders for the activation screens the guidance dialog and the bind flow open.
+  [Routes.bindCard]: { component: pending },
+  [Routes.firstCharge]: { component: pending },
+  [Routes.bindPackageList]: { component: pending },
+  [Routes.realName]: { component: pending },
+  [Routes.topUp]: { component: pending },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

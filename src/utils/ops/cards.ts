@@ -1,0 +1,180 @@
+// Keeps the card store in line with the backend: the user's cards, the current card's detail and
+// its activation step. Every body runs inside the operation guard; a transport failure has shown
+// its toast already and ends the operation there.
+import { LosslessNumber } from 'lossless-json';
+import { cardDetailInfoFromMap, type CardDetailInfo } from '../../bean/CardDetailInfo';
+import { cardListInfoFromMap } from '../../bean/CardListInfo';
+import { NumberValue, type JsonValue } from '../../bean/json';
+import { nav, Routes } from '../../navigation';
+import type { PostUtil } from '../PostUtil';
+import { requests } from '../requests';
+import { StepUtil } from '../StepUtil';
+import { ToastUtil } from '../ToastUtil';
+
+/** Placeholder the balance shows when the backend sent none. */
+const NO_BALANCE = '— —';
+
+export function getCardList(p: PostUtil): Promise<void> {
+  return p.guard(async () => {
+    p.attachCookieJar();
+    const text = await p.request(requests.CardList());
+    // Unlike every other answer, an unreadable list is not toasted: the guard hands it to the
+    // crash layer and the store keeps what it has. It also keeps a lost-card message in a list
+    // answer from reloading the list again and again.
+    const info = cardListInfoFromMap(text);
+    if (!info.isSuccess) {
+      ToastUtil.mToast(info.message);
+      return;
+    }
+    const s = p.cardController;
+    s.setCardSize(info.data.length);
+    s.setCardList(text);
+    const first = info.data[0];
+    if (first === undefined) {
+      s.clear();
+      return;
+    }
+    // The backend's order is kept: its first card becomes current when ours is gone.
+    const held = s.cardId !== '' && info.data.some((c) => c.virtualNo === s.cardId);
+    // Not awaited: the list load is done once the detail request is under way.
+    void getCardDetail(p, held ? s.cardId : first.virtualNo);
+  }, 'getCardList');
+}
+
+/** What a detail member does with a readable answer whose code is "0000". */
+type OnDetail = (info: CardDetailInfo) => void;
+
+function detailOperation(
+  p: PostUtil,
+  virtualNo: string,
+  where: string,
+  loadingStep: boolean,
+  onDetail: OnDetail,
+): Promise<void> {
+  return p.guard(async () => {
+    p.attachCookieJar();
+    if (loadingStep) p.cardController.setStep(-1);
+    const text = await p.request(requests.GetCardInfo(virtualNo));
+    let info: CardDetailInfo;
+    try {
+      info = cardDetailInfoFromMap(text);
+      if (!info.isSuccess) {
+        ToastUtil.mToast(info.message);
+        return;
+      }
+      onDetail(info);
+    } catch {
+      p.errorToase(text);
+    }
+  }, where);
+}
+
+/** Loads one card's detail into the store; `step` goes to −1 first and is written last. */
+export function getCardDetail(p: PostUtil, virtualNo: string): Promise<void> {
+  return detailOperation(p, virtualNo, 'getCardDetail', true, (info) => writeDetail(p, info));
+}
+
+/** After a bind: loads the detail, then opens the screen of the card's next step. */
+export function getCardDetail_Bind(p: PostUtil, virtualNo: string): Promise<void> {
+  return detailOperation(p, virtualNo, 'getCardDetail_Bind', true, (info) => {
+    writeDetail(p, info);
+    switch (p.cardController.step) {
+      case 2:
+        void nav.push(Routes.firstCharge);
+        break;
+      case 3:
+        void nav.push(Routes.bindPackageList);
+        break;
+      case 4:
+        void nav.push(Routes.realName);
+        break;
+      case 5:
+        // Already in service: the binding screen has nothing left to do.
+        nav.pop();
+        break;
+      default:
+        break;
+    }
+  });
+}
+
+/** The order screen's reload: no −1 first, so the screen beneath never sees a loading step. */
+export function getCardDetail_Balance(p: PostUtil, virtualNo: string): Promise<void> {
+  return detailOperation(p, virtualNo, 'getCardDetail_Balance', false, (info) =>
+    writeDetail(p, info),
+  );
+}
+
+/**
+ * The real-name screen's poll: writes nothing. Once the card is in service it reloads the
+ * cards through `fresh` (a new PostUtil) and goes back to the main frame.
+ */
+export function getCardDetail_RealName(
+  p: PostUtil,
+  virtualNo: string,
+  fresh: () => PostUtil,
+): Promise<void> {
+  return detailOperation(p, virtualNo, 'getCardDetail_RealName', false, (info) => {
+    if (StepUtil.getStep(info) !== 5) return;
+    ToastUtil.mToast('实名成功');
+    void fresh().getCardList();
+    nav.popUntilFirst();
+  });
+}
+
+/**
+ * Field by field, in this order; a value that does not fit throws there, and what was written
+ * before it stays written (the caller then falls back to `errorToase`, `step` untouched).
+ */
+function writeDetail(p: PostUtil, info: CardDetailInfo): void {
+  const s = p.cardController;
+  const d = info.data;
+  s.setCardId(d.virtualNo);
+  s.setCardStatusStr(d.cardStatusStr);
+  s.setRealStatusStr(d.realStatusStr);
+  s.setMyBalance(balanceText(d.balance));
+  if (d.currentEndTime !== undefined) s.setCurrentEndTime(textOf(d.currentEndTime));
+  s.setNextTotal(decimal(d.nextTotal));
+  s.setCurrentLeft(decimal(d.currentLeft));
+  s.setCurrentTotal(decimal(d.currentTotal));
+  s.setCurrentUsed(decimal(d.currentUsed));
+  s.setIccidH5(d.iccidH5);
+  s.setIccid(d.iccid);
+  s.setBalance(real(d.balance));
+  s.setBalanceReturn(real(d.balanceToReturn));
+  s.setBalanceAll(real(d.balanceAll));
+  s.setStep(StepUtil.getStep(info));
+}
+
+/**
+ * The balance as the home tab shows it: a number as written (12 → "12", 12.0 → "12.0"), a text as
+ * it came. Without a balance the placeholder stays rather than the word "null".
+ */
+export function balanceText(v: JsonValue | undefined): string {
+  if (v instanceof LosslessNumber) return NumberValue.of(v).text;
+  if (typeof v === 'string') return v;
+  return NO_BALANCE;
+}
+
+/** The three balances are numbers: a text, null or a missing key does not fit. */
+function real(v: JsonValue | undefined): number {
+  if (!(v instanceof LosslessNumber)) throw new TypeError('a balance is not a number');
+  return NumberValue.of(v).toReal();
+}
+
+function textOf(v: JsonValue): string {
+  if (typeof v !== 'string') throw new TypeError('the period end is not a text');
+  return v;
+}
+
+const decimalText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A data volume sent as text ("28.75"); anything that is not a finite decimal does not fit. */
+export function decimal(text: string): number {
+  const t = text.trim();
+  const n = Number(t);
+  if (!decimalText.test(t) || !Number.isFinite(n)) {
+    throw new TypeError('a data volume is not a number');
+  }
+  return n;
+}

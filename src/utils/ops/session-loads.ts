@@ -1,0 +1,124 @@
+// The loads that concern the whole session rather than one screen: the update check, the payment
+// channels, a promotion booth and the user's profile.
+import { entranceInfoFromMap } from '../../bean/EntranceInfo';
+import type { JsonValue } from '../../bean/json';
+import { payConfigInfoFromMap } from '../../bean/PayConfigInfo';
+import { updateInfoFromMap } from '../../bean/UpdateInfo';
+import { userInfoFromMap } from '../../bean/UserInfo';
+import { appInfo, exitApp } from '../../platform';
+import type { PostUtil } from '../PostUtil';
+import { requests, type EntranceType } from '../requests';
+import { ToastUtil } from '../ToastUtil';
+
+/** A version part that is no whole number ("0-beta"); the update check turns it into a toast. */
+export class VersionFormatError extends Error {
+  override readonly name = 'VersionFormatError';
+}
+
+function part(text: string): bigint {
+  if (!/^\d+$/.test(text)) throw new VersionFormatError('a version part is not a whole number');
+  return BigInt(text);
+}
+
+/**
+ * True exactly when `latest` is higher than `installed`. Parts compare as numbers (1.10 > 1.9,
+ * 01 = 1); with every shared part equal, the longer one is higher (1.0.0.1 > 1.0.0, 1.0 = 1.0.0
+ * is not higher). Only the shared parts are read; one of them that is no whole number throws.
+ */
+export function compareVersion(installed: string, latest: string): boolean {
+  const a = installed.split('.');
+  const b = latest.split('.');
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = part(a[i]!);
+    const y = part(b[i]!);
+    if (x !== y) return y > x;
+  }
+  return b.length > a.length;
+}
+
+/** The update check; `reportUpToDate` also says so when there is nothing newer. */
+export function getVersion(p: PostUtil, reportUpToDate: boolean): Promise<void> {
+  return p.guard(async () => {
+    p.attachCookieJar();
+    const text = await p.request(requests.Update());
+    const installed = await appInfo.getVersion();
+    let update: boolean;
+    let force: boolean;
+    try {
+      // The code is not consulted: a readable answer always carries the latest version.
+      const info = updateInfoFromMap(text);
+      update = compareVersion(installed, info.data.version);
+      force = info.data.forceUpdate;
+    } catch {
+      p.errorToase(text);
+      return;
+    }
+    if (update) {
+      ToastUtil.mToast('有可用的版本更新，请到应用市场下载');
+      if (force) exitApp(0);
+    } else if (reportUpToDate) {
+      ToastUtil.mToast('已经是最新版本');
+    }
+  }, 'getVersion');
+}
+
+/** Raises the flag of each offered channel; a flag once raised stays raised. */
+export function getPayConfig(p: PostUtil): Promise<void> {
+  return p.guard(async () => {
+    p.attachCookieJar();
+    const text = await p.request(requests.GetPayList());
+    try {
+      const info = payConfigInfoFromMap(text);
+      if (!info.isSuccess) return;
+      const s = p.cardController;
+      for (const channel of info.data) {
+        if (channel === 'ALIPAY') s.setField('aliPayFlag', 10);
+        else if (channel === 'WEIXIN') s.setField('weixinPayFlag', 9);
+      }
+    } catch {
+      p.errorToase(text);
+    }
+  }, 'getPayConfig');
+}
+
+/** Files the booth under the type the answer names, which may differ from the one asked for. */
+export function getEntrance(p: PostUtil, type: EntranceType): Promise<void> {
+  return p.guard(async () => {
+    p.attachCookieJar();
+    const text = await p.request(requests.GetEntrance(type));
+    try {
+      const info = entranceInfoFromMap(text);
+      if (!info.isSuccess) return;
+      const s = p.cardController;
+      if (info.data.type === 'USER_INFO') s.setEntrance_My(text);
+      else if (info.data.type === 'USER_INFO_BALANCE') s.setEntrance_Balance(text);
+    } catch {
+      p.errorToase(text);
+    }
+  }, 'getEntrance');
+}
+
+/** The profile; a name or gender the answer leaves out keeps the one stored so far. */
+export function getUserInfo(p: PostUtil): Promise<void> {
+  return p.guard(async () => {
+    p.attachCookieJar();
+    const text = await p.request(requests.GetUserInfo());
+    try {
+      const info = userInfoFromMap(text);
+      if (!info.isSuccess) return;
+      const s = p.cardController;
+      const d = info.data;
+      s.setContactNumber(d.contactNumber);
+      if (d.userName !== undefined) s.setUserName(optionalText(d.userName));
+      if (d.gender !== undefined) s.setGender(optionalText(d.gender));
+    } catch {
+      p.errorToase(text);
+    }
+  }, 'getUserInfo');
+}
+
+function optionalText(v: JsonValue): string {
+  if (typeof v !== 'string') throw new TypeError('a profile field is not a text');
+  return v;
+}

@@ -1,0 +1,177 @@
+// The activation guidance: tells the user which step the current card still lacks and leads to
+// the screen that completes it.
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../assets';
+import { nav, Routes, type RouteName } from '../navigation';
+import { sp } from '../platform';
+import { argb, mainAppColor } from '../theme';
+import { ToastUtil } from '../utils/ToastUtil';
+import { UmUtil } from '../utils/UmUtil';
+
+export const BIND_DIALOG_ROUTE = 'BindCardDialog';
+
+interface Guidance {
+  title: string;
+  message: string;
+  action: string;
+  /** undefined: the action only closes the dialog. */
+  target?: RouteName;
+}
+
+const guidance: Readonly<Record<number, Guidance>> = {
+  1: {
+    title: '您还未绑定手机卡',
+    message: '需绑定后方能使用',
+    action: '去绑卡',
+    target: Routes.bindCard,
+  },
+  2: {
+    title: '尊敬的用户',
+    message: '需要参加激活活动才能进行下一步操作',
+    action: '参加活动',
+    target: Routes.firstCharge,
+  },
+  3: {
+    title: '尊敬的用户',
+    message: '需要完成套餐购买才能进行下一步操作',
+    action: '去购买',
+    target: Routes.bindPackageList,
+  },
+  4: {
+    title: '尊敬的用户',
+    message: '您的卡板暂未实名，请优先完成实名认证',
+    action: '去实名',
+    target: Routes.realName,
+  },
+  6: {
+    title: '您的充值卡余额不足',
+    message: '系统无法自动订购下期流量，请及时充值',
+    action: '去充值',
+    target: Routes.topUp,
+  },
+};
+
+// Every other step (0, 5, 7 and more, below −1) has nothing to lead to.
+const fallback: Guidance = {
+  title: '你还未绑卡',
+  message: '需要先绑卡才能进行其他操作',
+  action: '去绑卡',
+};
+
+/** The texts and target of the dialog for `step`; −1 has none (a toast instead). */
+export function guidanceFor(step: number): Guidance {
+  return guidance[step] ?? fallback;
+}
+
+/**
+ * Shows the guidance for `step` and completes when the dialog closes; for −1 (a detail still
+ * loading) only a toast, and it completes at once. A tap outside or the back key closes the
+ * dialog without an event.
+ */
+export async function showBindCardDialog(step: number): Promise<void> {
+  if (step === -1) {
+    ToastUtil.mToast('正在刷新数据，请稍后再点击');
+    return;
+  }
+  const g = guidanceFor(step);
+  const { result } = nav.showOverlay<void>(
+    BIND_DIALOG_ROUTE,
+    ({ close }) => (
+      <BindCardDialog
+        guidance={g}
+        onCancel={() => {
+          UmUtil.click('dialog_bind', 'btn_cancle');
+          close();
+        }}
+        onAction={() => {
+          close();
+          UmUtil.click('dialog_bind', 'btn_bind');
+          if (g.target !== undefined) void nav.push(g.target);
+        }}
+      />
+    ),
+    { dismissible: true },
+  );
+  await result;
+}
+
+function BindCardDialog({
+  guidance: g,
+  onCancel,
+  onAction,
+}: {
+  guidance: Guidance;
+  onCancel: () => void;
+  onAction: () => void;
+}) {
+  return (
+    <div role="dialog" aria-modal="true" aria-labelledby="bind-dialog-title" style={card}>
+      <img src={assetUrl('assets/unit_warn.png')} alt="" width={140} height={140} style={image} />
+      <h2 id="bind-dialog-title" style={title}>
+        {g.title}
+      </h2>
+      <p style={message}>{g.message}</p>
+      <div role="separator" style={divider} />
+      <div style={row}>
+        <button type="button" style={{ ...half, ...cancelButton }} onClick={onCancel}>
+          取消
+        </button>
+        <div style={split} />
+        <button type="button" style={{ ...half, ...actionButton }} onClick={onAction}>
+          {g.action}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const RADIUS = 8;
+const grey = argb(0xff323232);
+const lineGrey = argb(0xffe0e0e0);
+
+const card: CSSProperties = {
+  // The dialog keeps its usual inset of 40 on either side of the screen.
+  width: 'calc(100vw - 80px)',
+  boxSizing: 'border-box',
+  borderRadius: RADIUS,
+  background: '#ffffff',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+const image: CSSProperties = { display: 'block', marginTop: 16 };
+const title: CSSProperties = {
+  margin: '8px 16px 0',
+  fontSize: sp(17),
+  fontWeight: 'bold',
+  textAlign: 'center',
+  color: grey,
+};
+const message: CSSProperties = {
+  margin: '8px 16px 0',
+  fontSize: sp(14),
+  textAlign: 'center',
+  color: argb(0xff666666),
+};
+const divider: CSSProperties = {
+  alignSelf: 'stretch',
+  height: 0.5,
+  marginTop: 24,
+  background: lineGrey,
+};
+const row: CSSProperties = { alignSelf: 'stretch', display: 'flex', height: 48 };
+const split: CSSProperties = { width: 0.5, background: lineGrey };
+const half: CSSProperties = {
+  flex: 1,
+  border: 'none',
+  fontSize: sp(16),
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+const cancelButton: CSSProperties = { background: '#ffffff', color: grey };
+const actionButton: CSSProperties = {
+  background: mainAppColor.value,
+  color: '#ffffff',
+  borderBottomRightRadius: RADIUS,
+};
