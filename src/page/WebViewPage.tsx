@@ -1,6 +1,6 @@
 // The web page screen: an app bar with the title over the page. The back key and the app bar's
 // arrow close the screen (the navigator's default), never step back in the page's own history.
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useNavigator, useRouteArgs, useRouteEntry } from '../navigation';
 import { PlatformWebView, sp } from '../platform';
 import { mainAppColor } from '../theme';
@@ -9,7 +9,11 @@ import type { WebViewArgs } from '../utils/webPage';
 
 /** `_WebViewExampleState`: starts the page name once, when the screen opens. */
 export function useWebViewPageView() {
+  // Once per screen, also where effects run twice (development's strict mode).
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     // Leaving does not restore the previous page name: the screen returned to does that.
     UmUtil.PageStart('webview_page');
   }, []);

@@ -1,4 +1,3 @@
-import Toast from 'antd-mobile/es/components/toast';
 import { config } from '../config';
 import './ToastUtil.css';
 
@@ -26,11 +25,19 @@ function show(text: string, duration: number): void {
     if (toastLog.length > LOG_LIMIT) toastLog.splice(0, toastLog.length - LOG_LIMIT);
   }
   // A toast is fire-and-forget: a failure to draw it must never stop the caller.
-  try {
-    Toast.show({ content: text, position: 'center', duration, maskClassName: 'velmora-toast' });
-  } catch {
-    /* nothing to report */
-  }
+  loadToast()
+    .then((Toast) =>
+      Toast.show({ content: text, position: 'center', duration, maskClassName: 'velmora-toast' }),
+    )
+    .catch(() => undefined);
+}
+
+// The toast kit (with its mask and animation library) is loaded on the first toast, so the start-up
+// path, whose only possible toast is a network failure, does not carry it. Later toasts reuse it.
+let toastKit: Promise<typeof import('antd-mobile/es/components/toast').default> | undefined;
+function loadToast() {
+  toastKit ??= import('antd-mobile/es/components/toast').then((m) => m.default);
+  return toastKit;
 }
 
 export const ToastUtil = {

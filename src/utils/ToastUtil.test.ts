@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { ToastUtil } from './ToastUtil';
+
+describe('ToastUtil', () => {
+  it('draws each text in the app toast and keeps it in the log, the long one with its fixed text', async () => {
+    ToastUtil.mToast('网络异常，无法连接到服务器');
+    const first = await screen.findByText('网络异常，无法连接到服务器');
+    expect(first.closest('.velmora-toast')).not.toBeNull();
+
+    ToastUtil.mToast_Long();
+    expect(
+      await screen.findByText('没有获得相机权限,请去设置-Velmora页面打开相机权限'),
+    ).toBeTruthy();
+    expect(ToastUtil.toastLog!.slice(-2)).toEqual([
+      '网络异常，无法连接到服务器',
+      '没有获得相机权限,请去设置-Velmora页面打开相机权限',
+    ]);
+    expect(window.__toastLog).toBe(ToastUtil.toastLog);
+  });
+});
