@@ -20,8 +20,26 @@ import {
   type TransportErrorKind,
 } from './http';
 import { getVerifyCode, login } from './ops/login';
+import {
+  getCardDetail,
+  getCardDetail_Balance,
+  getCardDetail_Bind,
+  getCardDetail_RealName,
+  getCardList,
+} from './ops/cards';
 import { refreshCookie } from './ops/session';
+import {
+  compareVersion,
+  getEntrance,
+  getPayConfig,
+  getUserInfo,
+  getVersion,
+} from './ops/session-loads';
+import type { EntranceType } from './requests';
 import { ToastUtil } from './ToastUtil';
+
+/** The message of an answer about a card the user no longer holds. */
+const LOST_CARD = '无卡片权限';
 
 /** One toast per transport failure, by kind. */
 export const transportToasts: Readonly<Record<TransportErrorKind, string>> = {
@@ -98,7 +116,11 @@ export class PostUtil {
   errorToase(text: string): void {
     const info = baseInfoFromMap(text);
     ToastUtil.mToast(info.message);
-    // The card synchronisation adds its reaction to a particular message here.
+    if (info.message === LOST_CARD) {
+      // The current card is no longer the user's: forget it and let the list choose its first.
+      this.cardController.setCardId('');
+      void this.getCardList();
+    }
   }
 
   /** Runs an operation body; never rejects. A failure no step handled goes to the crash layer. */
@@ -125,6 +147,53 @@ export class PostUtil {
   /** The session check at start: the main frame on a live session, otherwise the login screen. */
   refreshCookie(): Promise<void> {
     return refreshCookie(this);
+  }
+
+  /** Loads the user's cards and the detail of the one that is (or becomes) current. */
+  getCardList(): Promise<void> {
+    return getCardList(this);
+  }
+
+  getCardDetail(virtualNo: string): Promise<void> {
+    return getCardDetail(this, virtualNo);
+  }
+
+  /** After a bind: the detail, then the screen of the card's next activation step. */
+  getCardDetail_Bind(virtualNo: string): Promise<void> {
+    return getCardDetail_Bind(this, virtualNo);
+  }
+
+  /** The order screen's reload, without the loading step. */
+  getCardDetail_Balance(virtualNo: string): Promise<void> {
+    return getCardDetail_Balance(this, virtualNo);
+  }
+
+  /** The real-name poll: back to the main frame once the card is in service. */
+  getCardDetail_RealName(virtualNo: string): Promise<void> {
+    return getCardDetail_RealName(this, virtualNo, () => new PostUtil());
+  }
+
+  /** The update check; `reportUpToDate` also says so when nothing newer exists. */
+  getVersion(reportUpToDate: boolean): Promise<void> {
+    return getVersion(this, reportUpToDate);
+  }
+
+  /** True exactly when `latest` is a higher version than `installed`. */
+  compareVersion(installed: string, latest: string): boolean {
+    return compareVersion(installed, latest);
+  }
+
+  getPayConfig(): Promise<void> {
+    return getPayConfig(this);
+  }
+
+  /** The promotion booth of the personal centre or of the balance page. */
+  getEntrance(type: EntranceType): Promise<void> {
+    return getEntrance(this, type);
+  }
+
+  getUserInfo(): Promise<void> {
+    return getUserInfo(this);
   }
 
   /** Asks the backend to send an SMS code to `phone` (sent without the cookie jar). */
