@@ -1,7 +1,7 @@
 // The application shell: the guarded zone's boundary around the navigator, which starts at the
 // splash screen. Each screen has a boundary of its own, so one failing screen leaves the back
 // key and the screens beneath it working.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorHost, Routes } from './navigation';
 import { backKey, CrashBoundary } from './platform';
 
@@ -15,11 +15,13 @@ export interface AppProps {
 }
 
 export function App({ onFirstFrame }: AppProps) {
+  // Only the very first frame counts, also when development mode runs effects twice.
+  const reported = useRef(false);
   useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
     onFirstFrame?.();
-    // only the very first frame counts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [onFirstFrame]);
   return (
     <CrashBoundary where="shell">
       <NavigatorHost

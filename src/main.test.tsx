@@ -59,7 +59,11 @@ describe('main', () => {
     });
     await act(async () => h.release());
     await vi.waitFor(() => expect(h.log).toContain('splash released'));
-    expect(h.log.slice(5)).toEqual(['routes', 'textScale 0.95', 'splash released']);
+    expect(h.log.slice(5), h.log.join(' / ')).toEqual([
+      'routes',
+      'textScale 0.95',
+      'splash released',
+    ]);
     // the shell opened the splash route, and the crash layer saw it through its route observer
     expect(nav.stack().map((e) => e.name)).toEqual(['/']);
     expect(crash.currentRoute()).toBe('/');
