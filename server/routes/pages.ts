@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readdirSync, readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bodyOf, text, type AppContext } from '../context.js';
 import { BadRequest } from '../errors.js';
@@ -8,7 +8,9 @@ import { ok } from '../json.js';
 import { CHAT_GREETING, CHAT_MAX_LENGTH, chatReply } from '../pages/chatResponder.js';
 import { H5_PAGES } from '../pages/h5Content.js';
 
-const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+// From the module's own path: Vite (which also loads this server in the app's component tests)
+// rewrites `new URL('…', import.meta.url)` into an asset address.
+const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
