@@ -120,6 +120,13 @@ describe('NavigatorHost', () => {
     expect(frame('/AboutPage')!.textContent).toBe('');
   });
 
+  it('draws a route pushed before its screen was in the table once the table has it', () => {
+    const { n } = setup();
+    act(() => void n.push(Routes.about));
+    act(() => n.define({ [Routes.about]: { component: () => <p>关于</p> } }));
+    expect(frame('/AboutPage')!.textContent).toBe('关于');
+  });
+
   it('back key source feeds the dispatch; useBackHandler sees it only while its entry is top', () => {
     const n = new Navigator();
     const listeners: Array<() => void> = [];

@@ -57,6 +57,7 @@ export function NavigatorHost({
           navigator={navigator}
           entry={entry}
           shown={i >= topPage}
+          tableVersion={navigator.routeTableVersion()}
           layer={i}
           boundary={boundary}
         />
@@ -70,6 +71,8 @@ interface FrameProps {
   entry: RouteEntry;
   shown: boolean;
   layer: number;
+  /** Redraws the entries when the route table changes. */
+  tableVersion: number;
   boundary: ComponentType<{ children: ReactNode }>;
 }
 

@@ -75,6 +75,7 @@ export class Navigator {
   private slots: Slot[] = [];
   private snapshot: readonly RouteEntry[] = Object.freeze([]);
   private table: RouteTable = {};
+  private tableVersion = 0;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<RouteObserver>();
@@ -82,6 +83,7 @@ export class Navigator {
 
   define(table: RouteTable): void {
     this.table = { ...this.table, ...table };
+    this.tableVersion += 1;
     this.emit();
   }
 
@@ -233,8 +235,17 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   };
 
+  /** How to draw the entry; a route's component is looked up in the table as it is now. */
   view(id: number): EntryView | undefined {
-    return this.slots.find((s) => s.entry.id === id)?.view;
+    const slot = this.slots.find((s) => s.entry.id === id);
+    if (!slot || slot.view.render) return slot?.view;
+    const component = this.definition(slot.entry.name)?.component;
+    return component ? { ...slot.view, component } : slot.view;
+  }
+
+  /** Changes whenever define() changes the table. */
+  routeTableVersion(): number {
+    return this.tableVersion;
   }
 
   addBackHandler(id: number, handler: () => boolean): () => void {
@@ -267,7 +278,6 @@ export class Navigator {
       barrier: def?.barrier ?? 'transparent',
       placement: 'fill',
     };
-    if (def) view.component = def.component;
     return this.makeSlot(name, args, overlay, view);
   }
 
