@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, decodeAnswer, parseJson, Reader, type NumberValue } from './json';
+import { DecodeError, decodeAnswer, parseAnswerTree, Reader, type NumberValue } from './json';
 
 /** Reads key "k" of `{"k": <json>}` (or of `{}` when json is undefined) with one reader. */
 function read<T>(json: string | undefined, how: (r: Reader) => T): T {
-  return how(new Reader('Probe', parseJson(json === undefined ? '{}' : `{"k": ${json}}`)));
+  return how(new Reader('Probe', parseAnswerTree(json === undefined ? '{}' : `{"k": ${json}}`)));
 }
 
 type Case = [json: string | undefined, expected: unknown];
@@ -28,6 +28,8 @@ describe('text', () => {
       ['"abc"', 'abc'],
       ['""', ''],
       ['"a\\"b\\u4e2d"', 'a"b中'],
+      // A string that begins with U+0000 is still a string, not a number.
+      ['"\\u00001"', '\u00001'],
     ],
     [undefined, 'null', '1', 'true', '["a"]', '{}'],
   );
@@ -46,6 +48,7 @@ describe('integer', () => {
     [
       undefined,
       'null',
+      '"\\u00001"',
       '3.0',
       '1e3',
       '1E0',

@@ -1,9 +1,15 @@
-import { LosslessNumber } from 'lossless-json';
-import { parseJson, type JsonObject, type JsonValue } from './jsonParse';
+import {
+  numberDigits,
+  parseAnswerTree,
+  plainText,
+  toJsonValue,
+  type AnswerTree,
+  type JsonValue,
+} from './jsonParse';
 import { dateTimeOf } from './dateTime';
 import { displayText, NumberValue } from './jsonText';
 
-export { parseJson, type JsonObject, type JsonValue } from './jsonParse';
+export { parseAnswerTree, parseJson, type JsonObject, type JsonValue } from './jsonParse';
 export { displayText, NumberValue, realText } from './jsonText';
 
 /**
@@ -43,16 +49,19 @@ const integerDigits = /^-?(?:0|[1-9]\d*)$/;
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof LosslessNumber);
+type TreeObject = Record<string, AnswerTree>;
+
+function isObject(v: unknown): v is TreeObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
  * The shared readers: one method per kind of value. A record's constructor calls them key by
- * key in the documented order, so the first bad key is the one reported.
+ * key in the documented order, so the first bad key is the one reported. They read the answer
+ * tree of `parseAnswerTree`; `R.fromMap` takes a value of that tree.
  */
 export class Reader {
-  private readonly m: JsonObject;
+  private readonly m: TreeObject;
 
   constructor(
     readonly name: string,
@@ -67,39 +76,39 @@ export class Reader {
   }
 
   text(key: string): string {
-    const v = this.m[key];
-    if (typeof v !== 'string') this.fail(key, 'a text');
+    const v = plainText(this.m[key]);
+    if (v === undefined) this.fail(key, 'a text');
     return v;
   }
 
   /** Written without fraction or exponent and within signed 64 bits; held exactly. */
   integer(key: string): bigint {
-    const v = this.m[key];
-    if (!(v instanceof LosslessNumber) || !integerDigits.test(v.value))
-      this.fail(key, 'an integer');
-    const n = BigInt(v.value);
+    const d = numberDigits(this.m[key]);
+    if (d === undefined || !integerDigits.test(d)) this.fail(key, 'an integer');
+    const n = BigInt(d);
     if (n < int64Min || n > int64Max) this.fail(key, 'a 64-bit integer');
     return n;
   }
 
   number(key: string): NumberValue {
-    const v = this.m[key];
-    if (!(v instanceof LosslessNumber)) this.fail(key, 'a number');
-    return NumberValue.of(v);
+    const d = numberDigits(this.m[key]);
+    if (d === undefined) this.fail(key, 'a number');
+    return NumberValue.of(d);
   }
 
   real(key: string): number {
-    const v = this.m[key];
-    if (!(v instanceof LosslessNumber)) this.fail(key, 'a number');
-    return Number(v.value);
+    const d = numberDigits(this.m[key]);
+    if (d === undefined) this.fail(key, 'a number');
+    return Number(d);
   }
 
   /** null or missing: absent; anything but a number fails. */
   realOrAbsent(key: string): number | undefined {
     const v = this.m[key];
     if (v === undefined || v === null) return undefined;
-    if (!(v instanceof LosslessNumber)) this.fail(key, 'a number or nothing');
-    return Number(v.value);
+    const d = numberDigits(v);
+    if (d === undefined) this.fail(key, 'a number or nothing');
+    return Number(d);
   }
 
   bool(key: string): boolean {
@@ -109,8 +118,8 @@ export class Reader {
   }
 
   dateTimeText(key: string): Date {
-    const v = this.m[key];
-    const d = typeof v === 'string' ? dateTimeOf(v) : undefined;
+    const v = plainText(this.m[key]);
+    const d = v === undefined ? undefined : dateTimeOf(v);
     if (d === undefined) this.fail(key, 'an ISO 8601 date-time text');
     return d;
   }
@@ -118,21 +127,26 @@ export class Reader {
   /** A string as is, any other value as its display text; absent or null reads "null". */
   textForm(key: string): string {
     const v = this.m[key];
-    if (typeof v === 'string') return v;
-    return v === undefined ? 'null' : displayText(v);
+    if (v === undefined) return 'null';
+    return plainText(v) ?? displayText(toJsonValue(v));
   }
 
   /** The value as received; null or missing is absent. */
   any(key: string): JsonValue | undefined {
     const v = this.m[key];
-    return v === null ? undefined : v;
+    return v === undefined || v === null ? undefined : toJsonValue(v);
   }
 
   textList(key: string): string[] {
     const v = this.m[key];
     if (!Array.isArray(v)) this.fail(key, 'a list of texts');
-    for (const e of v) if (typeof e !== 'string') this.fail(key, 'a list of texts');
-    return v.slice() as string[];
+    const out = new Array<string>(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const t = plainText(v[i]);
+      if (t === undefined) this.fail(key, 'a list of texts');
+      out[i] = t;
+    }
+    return out;
   }
 
   list<R>(key: string, fromMap: FromMap<R>): R[] {
@@ -165,9 +179,9 @@ export class Reader {
  * the top. A text that is not JSON fails with a DecodeError too, so callers catch one kind.
  */
 export function decodeAnswer<R>(record: string, text: string, fromMap: FromMap<R>): R {
-  let tree: JsonValue;
+  let tree: AnswerTree;
   try {
-    tree = parseJson(text);
+    tree = parseAnswerTree(text);
   } catch {
     throw new DecodeError(record, '', 'a JSON text');
   }

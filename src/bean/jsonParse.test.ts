@@ -1,9 +1,10 @@
-import { parse as losslessParse } from 'lossless-json';
+import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from './jsonParse';
 
 // The fast parser stands in for lossless-json's: it must give exactly its tree for every text and
-// refuse exactly what it refuses (what JSON.parse refuses, and a key given twice with two values).
+// refuse exactly what JSON.parse refuses. Numbers travel through JSON.parse as strings marked with
+// U+0000, so strings that really begin with U+0000 and numbers in key places get cases of their own.
 
 function accepts(f: () => unknown): boolean {
   try {
@@ -67,7 +68,9 @@ function randomText(next: () => number, depth: number): string {
   const ws = () => pick(['', '', ' ', '\n  ', '\t']);
   const items: string[] = [];
   // Keys stay unique within one object: twice-given keys have cases of their own.
-  const keys = ['k', 'é', '__proto__', 'a"b', '', 'toString'].sort(() => next() - 0.5);
+  const keys = ['k', 'é', '__proto__', 'a"b', '', 'toString', '\u0000k', '1'].sort(
+    () => next() - 0.5,
+  );
   for (let i = Math.floor(next() * 4); i > 0; i--) {
     const v = randomText(next, depth - 1);
     const key = JSON.stringify(keys[i]);
@@ -123,15 +126,24 @@ describe('parseJson', () => {
     ['"a" "b"'],
     ['{} {}'],
     ['[1] x'],
-    ['{"k": 1, "k": 2}'],
-    ['{"k": 1, "k": 1.0}'],
+    ['{1: 2}'],
+    ['{"a": {-1.5 : 2}}'],
   ])('refuses %j', (text) => {
     expect(accepts(() => losslessParse(text))).toBe(false);
     expect(accepts(() => parseJson(text))).toBe(false);
   });
 
-  it('refuses a key given once as an object and once as a list, which lossless-json lets by', () => {
-    expect(accepts(() => parseJson('{"k": {}, "k": []}'))).toBe(false);
+  it('keeps the last value of a key given twice, as JSON.parse does', () => {
+    expect(parseJson('{"k": 1, "k": "two"}')).toEqual({ k: 'two' });
+  });
+
+  it('keeps strings that begin with U+0000 apart from numbers', () => {
+    const text = '{"\\u0000k": "\\u00001", "n": 1, "s": ["\\u0000", "\\u0000\\u0000x"]}';
+    expect(parseJson(text)).toEqual({
+      '\u0000k': '\u00001',
+      n: new LosslessNumber('1'),
+      s: ['\u0000', '\u0000\u0000x'],
+    });
   });
 
   it('agrees with lossless-json and JSON.parse on generated and damaged texts', () => {

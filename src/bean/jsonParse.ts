@@ -9,192 +9,118 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/**
- * Parses standard JSON into the same tree as lossless-json's `parse`, about four times faster:
- * answer texts are decoded again every time a list is drawn, and lossless-json's character-by-
- * character parser alone took six times as long as JSON.parse. Strings without escapes are cut
- * out with indexOf; anything with an escape is handed to JSON.parse, which also checks it.
- */
+// Answers are decoded again at every draw of a list, and lossless-json's parser alone takes six
+// to nine times as long as JSON.parse. So the records read an "answer tree" that JSON.parse
+// builds: before parsing, each number token is rewritten as a string holding U+0000 and its
+// digits, and a string that really begins with U+0000 gets a second one in front. In the tree,
+// a string with one leading U+0000 is therefore a number, one with two is a string that begins
+// with U+0000, and anything else is a plain string. Only the readers of json.ts look inside.
+
+/** A value of the answer tree: a JsonValue whose numbers are marked strings. */
+export type AnswerTree = unknown;
+
+const NUL = 0;
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function fail(at: number): never {
+  throw new SyntaxError(`Unexpected JSON at position ${at}`);
+}
+
+/** End of the number token at i, checked against the JSON grammar. */
+function numberEnd(s: string, i: number): number {
+  if (s.charCodeAt(i) === 45) i++;
+  let c = s.charCodeAt(i);
+  if (c === 48) c = s.charCodeAt(++i);
+  else if (isDigit(c)) while (isDigit((c = s.charCodeAt(++i))));
+  else fail(i);
+  if (c === 46) {
+    if (!isDigit(s.charCodeAt(++i))) fail(i);
+    while (isDigit((c = s.charCodeAt(++i))));
+  }
+  if (c === 101 || c === 69) {
+    c = s.charCodeAt(++i);
+    if (c === 43 || c === 45) c = s.charCodeAt(++i);
+    if (!isDigit(c)) fail(i);
+    while (isDigit(s.charCodeAt(++i)));
+  }
+  return i;
+}
+
+/** Parses standard JSON (as JSON.parse: a key given twice keeps its last value). */
+export function parseAnswerTree(text: string): AnswerTree {
+  const s = text;
+  const len = s.length;
+  let out = '';
+  let last = 0;
+  let i = 0;
+  while (i < len) {
+    const c = s.charCodeAt(i);
+    if (c === 34) {
+      if (s.charCodeAt(i + 1) === 92 && s.startsWith('u0000', i + 2)) {
+        out += s.slice(last, i + 1) + '\\u0000';
+        last = i + 1;
+      }
+      // The string ends at the first quote after an even run of backslashes.
+      let j = s.indexOf('"', i + 1);
+      for (;;) {
+        if (j < 0) fail(i);
+        let b = j - 1;
+        while (s.charCodeAt(b) === 92) b--;
+        if ((j - 1 - b) % 2 === 0) break;
+        j = s.indexOf('"', j + 1);
+      }
+      i = j + 1;
+    } else if (c === 45 || isDigit(c)) {
+      const end = numberEnd(s, i);
+      // Rewritten as a string, a number would pass as an object key: "{1: 2}".
+      let k = end;
+      let d = s.charCodeAt(k);
+      while (d === 32 || d === 10 || d === 13 || d === 9) d = s.charCodeAt(++k);
+      if (d === 58) fail(k);
+      out += s.slice(last, i) + '"\\u0000' + s.slice(i, end) + '"';
+      last = end;
+      i = end;
+    } else i++;
+  }
+  return JSON.parse(last === 0 ? s : out + s.slice(last));
+}
+
+/** The digits of a number of the answer tree, or undefined when v is no number. */
+export function numberDigits(v: AnswerTree): string | undefined {
+  if (typeof v !== 'string' || v.charCodeAt(0) !== NUL || v.charCodeAt(1) === NUL) return undefined;
+  return v.slice(1);
+}
+
+/** The text of a string of the answer tree, or undefined when v is no string. */
+export function plainText(v: AnswerTree): string | undefined {
+  if (typeof v !== 'string') return undefined;
+  if (v.charCodeAt(0) !== NUL) return v;
+  return v.charCodeAt(1) === NUL ? v.slice(1) : undefined;
+}
+
+/** The public JsonValue of a part of the answer tree. */
+export function toJsonValue(v: AnswerTree): JsonValue {
+  if (typeof v === 'string') {
+    const digits = numberDigits(v);
+    return digits === undefined ? (plainText(v) as string) : new LosslessNumber(digits);
+  }
+  if (typeof v !== 'object' || v === null) return v as JsonValue;
+  if (Array.isArray(v)) return v.map(toJsonValue);
+  const o: JsonObject = {};
+  for (const [k, e] of Object.entries(v)) {
+    const key = plainText(k) as string;
+    // A plain assignment of "__proto__" would replace the prototype instead of adding a key.
+    if (key === '__proto__') {
+      Object.defineProperty(o, key, { value: toJsonValue(e), enumerable: true, writable: true });
+    } else o[key] = toJsonValue(e);
+  }
+  return o;
+}
+
+/** Parses standard JSON into the tree lossless-json's `parse` gives, numbers as written. */
 export function parseJson(text: string): JsonValue {
-  const p = new Parser(text);
-  const v = p.value();
-  p.space();
-  if (p.i !== text.length) p.fail();
-  return v;
-}
-
-function sameJson(a: JsonValue, b: JsonValue): boolean {
-  if (a === b) return true;
-  if (a instanceof LosslessNumber || b instanceof LosslessNumber) {
-    return a instanceof LosslessNumber && b instanceof LosslessNumber && a.value === b.value;
-  }
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((e, i) => sameJson(e, b[i] as JsonValue));
-  }
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => Object.hasOwn(b, k) && sameJson(a[k] as JsonValue, b[k] as JsonValue));
-}
-
-// eslint-disable-next-line no-control-regex -- raw control characters are what JSON forbids in strings
-const controlChar = /[\u0000-\u001f]/;
-
-class Parser {
-  i = 0;
-  constructor(private readonly s: string) {}
-
-  fail(): never {
-    throw new SyntaxError(`Unexpected JSON at position ${this.i}`);
-  }
-
-  space(): void {
-    const s = this.s;
-    let c = s.charCodeAt(this.i);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++this.i);
-  }
-
-  value(): JsonValue {
-    this.space();
-    const s = this.s;
-    const c = s.charCodeAt(this.i);
-    if (c === 34) return this.string();
-    if (c === 123) return this.object();
-    if (c === 91) return this.array();
-    if (c === 116) return this.word('true', true);
-    if (c === 102) return this.word('false', false);
-    if (c === 110) return this.word('null', null);
-    return this.number();
-  }
-
-  private word<T>(w: string, v: T): T {
-    if (!this.s.startsWith(w, this.i)) this.fail();
-    this.i += w.length;
-    return v;
-  }
-
-  private object(): JsonObject {
-    const s = this.s;
-    const o: JsonObject = {};
-    this.i++;
-    this.space();
-    if (s.charCodeAt(this.i) === 125) {
-      this.i++;
-      return o;
-    }
-    for (;;) {
-      this.space();
-      if (s.charCodeAt(this.i) !== 34) this.fail();
-      const k = this.string();
-      this.space();
-      if (s.charCodeAt(this.i) !== 58) this.fail();
-      this.i++;
-      const v = this.value();
-      if (o[k] !== undefined && Object.hasOwn(o, k)) {
-        // As lossless-json: a key given twice must say the same both times.
-        if (!sameJson(o[k] as JsonValue, v)) this.fail();
-      } else if (k === '__proto__') {
-        // A plain assignment would replace the prototype instead of adding a key.
-        Object.defineProperty(o, k, {
-          value: v,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else o[k] = v;
-      this.space();
-      const d = s.charCodeAt(this.i++);
-      if (d === 44) continue;
-      if (d === 125) return o;
-      this.i--;
-      this.fail();
-    }
-  }
-
-  private array(): JsonValue[] {
-    const s = this.s;
-    const a: JsonValue[] = [];
-    this.i++;
-    this.space();
-    if (s.charCodeAt(this.i) === 93) {
-      this.i++;
-      return a;
-    }
-    for (;;) {
-      a.push(this.value());
-      this.space();
-      const d = s.charCodeAt(this.i++);
-      if (d === 44) continue;
-      if (d === 93) return a;
-      this.i--;
-      this.fail();
-    }
-  }
-
-  private string(): string {
-    const s = this.s;
-    const start = this.i + 1;
-    let end = s.indexOf('"', start);
-    if (end < 0) this.fail();
-    const plain = s.slice(start, end);
-    if (plain.indexOf('\\') < 0) {
-      if (controlChar.test(plain)) this.fail();
-      this.i = end + 1;
-      return plain;
-    }
-    // A quote preceded by an odd run of backslashes is escaped: look for the next one.
-    for (;;) {
-      let b = end - 1;
-      while (s.charCodeAt(b) === 92) b--;
-      if ((end - 1 - b) % 2 === 0) break;
-      end = s.indexOf('"', end + 1);
-      if (end < 0) this.fail();
-    }
-    let v: unknown;
-    try {
-      v = JSON.parse(s.slice(this.i, end + 1));
-    } catch {
-      this.fail();
-    }
-    this.i = end + 1;
-    return v as string;
-  }
-
-  private number(): LosslessNumber {
-    const s = this.s;
-    const start = this.i;
-    let i = this.i;
-    if (s.charCodeAt(i) === 45) i++;
-    let c = s.charCodeAt(i);
-    if (c === 48) c = s.charCodeAt(++i);
-    else if (c >= 49 && c <= 57) {
-      do c = s.charCodeAt(++i);
-      while (c >= 48 && c <= 57);
-    } else {
-      this.i = i;
-      this.fail();
-    }
-    if (c === 46) {
-      c = s.charCodeAt(++i);
-      if (!(c >= 48 && c <= 57)) {
-        this.i = i;
-        this.fail();
-      }
-      do c = s.charCodeAt(++i);
-      while (c >= 48 && c <= 57);
-    }
-    if (c === 101 || c === 69) {
-      c = s.charCodeAt(++i);
-      if (c === 43 || c === 45) c = s.charCodeAt(++i);
-      if (!(c >= 48 && c <= 57)) {
-        this.i = i;
-        this.fail();
-      }
-      do c = s.charCodeAt(++i);
-      while (c >= 48 && c <= 57);
-    }
-    this.i = i;
-    return new LosslessNumber(s.slice(start, i));
-  }
+  return toJsonValue(parseAnswerTree(text));
 }

@@ -24,8 +24,9 @@ export class NumberValue {
     readonly value: bigint | number,
   ) {}
 
-  static of(n: LosslessNumber): NumberValue {
-    return new NumberValue(integerDigits.test(n.value) ? BigInt(n.value) : Number(n.value));
+  /** From the digits as written. */
+  static of(digits: string): NumberValue {
+    return new NumberValue(integerDigits.test(digits) ? BigInt(digits) : Number(digits));
   }
 
   get isInteger(): boolean {
@@ -54,7 +55,7 @@ export function displayText(v: JsonValue): string {
   if (v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (v instanceof LosslessNumber) return NumberValue.of(v).text;
+  if (v instanceof LosslessNumber) return NumberValue.of(v.value).text;
   if (Array.isArray(v)) return `[${v.map(displayText).join(', ')}]`;
   return `{${Object.keys(v)
     .map((k) => `${k}: ${displayText(v[k] as JsonValue)}`)
