@@ -6,7 +6,13 @@ import { openDb, wipe, type Db } from './db.js';
 import { BadRequest, Failures } from './errors.js';
 import { FaultQueue, installFaults } from './faults.js';
 import { toJsonText } from './json.js';
-import { DEFAULT_HOST, DEFAULT_ORIGINS, type ServerOptions, type Settings } from './options.js';
+import {
+  DEFAULT_HOST,
+  DEFAULT_ORIGINS,
+  DEFAULT_PORT,
+  type ServerOptions,
+  type Settings,
+} from './options.js';
 import { accountRoutes } from './routes/account.js';
 import { cardRoutes } from './routes/cards.js';
 import { configRoutes } from './routes/config.js';
@@ -129,13 +135,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const app = buildApp(ctx, opts.https);
   const host = opts.host ?? DEFAULT_HOST;
   try {
-    await app.listen({ port: opts.port ?? 0, host });
+    await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
   } catch (e) {
     db.close();
     throw e;
   }
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULT_PORT);
   const url = `${opts.https ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}`;
   if (!settings.publicUrl) settings.publicUrl = url;
 

@@ -3,7 +3,7 @@ import { startServer } from './app.js';
 import { optionsFromEnv } from './env.js';
 
 const opts = optionsFromEnv(process.env);
-const server = await startServer({ ...opts, port: opts.port ?? 8787, logRequests: true });
+const server = await startServer({ ...opts, logRequests: true });
 console.log(`Velmora backend${opts.dev ? ' (development mode)' : ''}: ${server.url}/`);
 
 let stopping = false;

@@ -5,7 +5,7 @@ export interface ServerOptions {
   host?: string;
   /** Development mode: /dev/* endpoints, printed SMS codes, a fixed SMS code. */
   dev?: boolean;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:" (the default here; `main.ts` defaults to server/data/velmora.db). */
   dbPath?: string;
   /** Origins allowed to call with credentials (CORS). */
   origins?: string[];
