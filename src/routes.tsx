@@ -32,6 +32,13 @@ export const routeTable: RouteTable = {
   [Routes.bindPackageList]: { component: pending },
   [Routes.realName]: { component: pending },
   [Routes.topUp]: { component: pending },
+  // Placeholders for the screens the card manager panel of the "mine" tab opens.
+  [Routes.changeCard]: { component: pending },
+  [Routes.history]: { component: pending },
+  [Routes.myBalance]: { component: pending },
+  [Routes.report]: { component: pending },
+  [Routes.setting]: { component: pending },
+  [Routes.entranceList]: { component: pending },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
