@@ -28,6 +28,7 @@ import {
   getCardList,
 } from './ops/cards';
 import { refreshCookie } from './ops/session';
+import { UnBind } from './ops/unbind';
 import {
   compareVersion,
   getEntrance,
@@ -194,6 +195,11 @@ export class PostUtil {
 
   getUserInfo(): Promise<void> {
     return getUserInfo(this);
+  }
+
+  /** Detaches the current card from the account; on success the card state is cleared. */
+  UnBind(): Promise<void> {
+    return UnBind(this);
   }
 
   /** Asks the backend to send an SMS code to `phone` (sent without the cookie jar). */
