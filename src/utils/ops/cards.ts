@@ -151,7 +151,7 @@ function writeDetail(p: PostUtil, info: CardDetailInfo): void {
  * it came. Without a balance the placeholder stays rather than the word "null".
  */
 export function balanceText(v: JsonValue | undefined): string {
-  if (v instanceof LosslessNumber) return NumberValue.of(v).text;
+  if (v instanceof LosslessNumber) return NumberValue.of(v.value).text;
   if (typeof v === 'string') return v;
   return NO_BALANCE;
 }
@@ -159,7 +159,7 @@ export function balanceText(v: JsonValue | undefined): string {
 /** The three balances are numbers: a text, null or a missing key does not fit. */
 function real(v: JsonValue | undefined): number {
   if (!(v instanceof LosslessNumber)) throw new TypeError('a balance is not a number');
-  return NumberValue.of(v).toReal();
+  return NumberValue.of(v.value).toReal();
 }
 
 function textOf(v: JsonValue): string {
