@@ -114,6 +114,14 @@ describe('NavigatorHost', () => {
     expect(frame('sticky')).toBeTruthy();
   });
 
+  it('shows a truth-value argument on the page element, and no other kind of argument', () => {
+    const { n } = setup();
+    act(() => void n.replace(Routes.main, true));
+    act(() => void n.push(Routes.history, { cardId: '89860000000000000001' }));
+    expect(frame('/MainPage')!.getAttribute('data-route-arg')).toBe('true');
+    expect(frame('/HistoryPage')!.hasAttribute('data-route-arg')).toBe(false);
+  });
+
   it('renders nothing for a route missing from the table', () => {
     const { n } = setup();
     act(() => void n.push(Routes.about));

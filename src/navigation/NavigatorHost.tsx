@@ -101,6 +101,9 @@ const EntryFrame = memo(function EntryFrame({
     return (
       <div
         data-route={entry.name}
+        // A truth-value argument (MainPage's "fresh login") is visible to browser journeys;
+        // other arguments may carry card data and stay out of the DOM.
+        data-route-arg={typeof entry.args === 'boolean' ? String(entry.args) : undefined}
         style={shown ? PAGE_SHOWN : HIDDEN}
         aria-hidden={shown ? undefined : true}
       >
