@@ -1,0 +1,102 @@
+// A promotion booth picture: the stored booth answer of one spot, decoded again at each change.
+// The "mine" tab and the balance page show their booths the same way.
+import { useMemo, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../assets';
+import { entranceInfoFromMap, type Entrance } from '../bean/EntranceInfo';
+import { nav, Routes } from '../navigation';
+import { crash } from '../platform';
+import { ToastUtil } from '../utils/ToastUtil';
+
+export const NO_ACTIVITY = '暂无活动';
+
+/** The booth of a stored answer text; undefined while nothing is stored. */
+export function boothOf(answer: string): Entrance | undefined {
+  if (answer === '') return undefined;
+  try {
+    return entranceInfoFromMap(answer).data;
+  } catch (error) {
+    // Only decoded answers are stored, so this means a store fault; the banner then acts as
+    // if no booth had arrived rather than taking the tab down.
+    crash.reportError(error, 'EntranceBanner');
+    return undefined;
+  }
+}
+
+/** A tap on the booth: the promotion list when the booth leads somewhere, else a toast. */
+export function tapBooth(booth: Entrance | undefined): void {
+  if (booth?.jump === true) void nav.push(Routes.entranceList);
+  else ToastUtil.mToast(NO_ACTIVITY);
+}
+
+export interface EntranceBannerProps {
+  /** The whole booth answer text as the store keeps it, or "". */
+  answer: string;
+  style?: CSSProperties;
+}
+
+export function EntranceBanner({ answer, style }: EntranceBannerProps) {
+  const booth = useMemo(() => boothOf(answer), [answer]);
+  return (
+    <button
+      type="button"
+      aria-label="优惠活动"
+      data-testid="entrance-banner"
+      style={{ ...frame, ...style }}
+      onClick={() => tapBooth(booth)}
+    >
+      {booth === undefined ? (
+        <img src={assetUrl('assets/loading.jpg')} alt="" style={picture} />
+      ) : (
+        // Keyed by address: a new booth starts over with the placeholder.
+        <NetworkPicture key={booth.picture} src={booth.picture} />
+      )}
+    </button>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** The network picture over the loading picture, which stays when the picture cannot be had. */
+function NetworkPicture({ src }: { src: string }) {
+  const [state, setState] = useState<LoadState>('loading');
+  return (
+    <>
+      {state !== 'loaded' && <img src={assetUrl('assets/loading.jpg')} alt="" style={picture} />}
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          data-state={state}
+          style={state === 'loaded' ? picture : pending}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </>
+  );
+}
+
+const frame: CSSProperties = {
+  position: 'relative',
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  borderRadius: 8,
+  overflow: 'hidden',
+  cursor: 'pointer',
+};
+const picture: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  aspectRatio: '345 / 150',
+  objectFit: 'cover',
+};
+// Loads out of sight: a hidden <img> still fetches, and the placeholder keeps the place.
+const pending: CSSProperties = {
+  ...picture,
+  position: 'absolute',
+  inset: 0,
+  opacity: 0,
+};
