@@ -22,9 +22,13 @@ export function dateTimeOf(text: string): Date | undefined {
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
   const zone = m[8];
+  if (zone === undefined && year >= 100) {
+    // No zone: a local time, as ISO 8601 reads it.
+    return new Date(year, month - 1, day, hour, minute, second, ms);
+  }
   const d = new Date(0);
   if (zone === undefined) {
-    // No zone: a local time, as ISO 8601 reads it.
+    // Years below 100 would be taken as 19xx by the Date constructor.
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
     return d;

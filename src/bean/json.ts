@@ -134,7 +134,9 @@ export class Reader {
   /** The value as received; null or missing is absent. */
   any(key: string): JsonValue | undefined {
     const v = this.m[key];
-    return v === undefined || v === null ? undefined : toJsonValue(v);
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'boolean' || (typeof v === 'string' && v.charCodeAt(0) !== 0)) return v;
+    return toJsonValue(v);
   }
 
   textList(key: string): string[] {

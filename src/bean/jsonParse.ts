@@ -88,9 +88,14 @@ export function parseAnswerTree(text: string): AnswerTree {
   return JSON.parse(last === 0 ? s : out + s.slice(last));
 }
 
-/** The digits of a number of the answer tree, or undefined when v is no number. */
+/**
+ * The digits of a number of the answer tree, or undefined when v is no number. A LosslessNumber
+ * counts too, so that the readers also take a JsonValue (whose strings must then not begin with
+ * U+0000, which JSON answers never do in practice).
+ */
 export function numberDigits(v: AnswerTree): string | undefined {
-  if (typeof v !== 'string' || v.charCodeAt(0) !== NUL || v.charCodeAt(1) === NUL) return undefined;
+  if (typeof v !== 'string') return v instanceof LosslessNumber ? v.value : undefined;
+  if (v.charCodeAt(0) !== NUL || v.charCodeAt(1) === NUL) return undefined;
   return v.slice(1);
 }
 
@@ -107,7 +112,7 @@ export function toJsonValue(v: AnswerTree): JsonValue {
     const digits = numberDigits(v);
     return digits === undefined ? (plainText(v) as string) : new LosslessNumber(digits);
   }
-  if (typeof v !== 'object' || v === null) return v as JsonValue;
+  if (typeof v !== 'object' || v === null || v instanceof LosslessNumber) return v as JsonValue;
   if (Array.isArray(v)) return v.map(toJsonValue);
   const o: JsonObject = {};
   for (const [k, e] of Object.entries(v)) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { allCouponInfoFromMap } from './AllCouponInfo';
-import { cardDetailInfoFromMap } from './CardDetailInfo';
+import { CardDetailInfo, cardDetailInfoFromMap } from './CardDetailInfo';
 import { decoders, type RecordName } from './decoders';
 import { historyInfoFromMap } from './HistoryInfo';
-import { DecodeError, type JsonValue } from './json';
+import { DecodeError, parseAnswerTree, parseJson, type JsonValue } from './json';
 import { packageItemInfoFromMap } from './PackageItemInfo';
 import { reportListInfoFromMap } from './ReportListInfo';
 import { wxPayInfoFromMap } from './WxPayInfo';
@@ -39,6 +39,14 @@ describe('a failure answer without data', () => {
   )('does not decode as %s', (name) =>
     expect(() => decoders[name](text(name))).toThrow(`${name}.data`),
   );
+});
+
+describe('records from an already parsed tree', () => {
+  it('read a JsonValue tree (numbers as LosslessNumber) as they read the answer text', () => {
+    const text = toText(tree(answers['CardDetailInfo']!));
+    expect(CardDetailInfo.fromMap(parseJson(text))).toEqual(cardDetailInfoFromMap(text));
+    expect(CardDetailInfo.fromMap(parseAnswerTree(text))).toEqual(cardDetailInfoFromMap(text));
+  });
 });
 
 describe('card detail', () => {
