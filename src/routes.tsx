@@ -21,8 +21,7 @@ const pending = screen(() => import('./page/PendingPage'));
 
 export const routeTable: RouteTable = {
   [Routes.splash]: { component: screen(() => import('./page/WelcomePage')) },
-  // A placeholder until the main frame arrives.
-  [Routes.main]: { component: pending },
+  [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.pending]: { component: pending },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
@@ -32,6 +31,8 @@ export const routeTable: RouteTable = {
   [Routes.bindPackageList]: { component: pending },
   [Routes.realName]: { component: pending },
   [Routes.topUp]: { component: pending },
+  // Placeholder for the package list the home tab opens.
+  [Routes.packageList]: { component: pending },
   // Placeholders for the screens the card manager panel of the "mine" tab opens.
   [Routes.changeCard]: { component: pending },
   [Routes.history]: { component: pending },

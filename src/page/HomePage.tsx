@@ -1,0 +1,90 @@
+// The home tab: the current card on its state panel, the data volume of a billing period below.
+// It loads nothing itself; everything comes from the card store, which the main frame keeps fresh.
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../assets';
+import { sp } from '../platform';
+import { argb, textStyle } from '../theme';
+import { HomeFlowCard } from '../widget/home_flow_card';
+import { HomeStateCard } from '../widget/home_state_card';
+import { OverScrollBehavior } from '../widget/OverScrollBehavior';
+
+export const TIPS = [
+  '该流量卡需绑卡后本人实名认证才能使用，若无法使用，请检查您是否将卡正确插入卡槽以及是否为已实名状态。',
+  '如完成绑卡-插卡-实名认证流程后，仍无法上网，可尝试重启手机后恢复网络。',
+  '如有其它问题请在【个人中心】-【在线客服】窗口询问客服人员。',
+] as const;
+
+/** `HomeView`: the tab keeps no state of its own. */
+export function HomePage() {
+  return (
+    <div style={screen} data-testid="home-page">
+      <div style={backdrop} aria-hidden="true" />
+      <header style={header}>
+        <img src={assetUrl('assets/icon2.png')} alt="" width={50} height={50} style={logo} />
+        <h1 style={appName}>Velmora</h1>
+      </header>
+      <div style={{ ...inset, flex: 'none' }}>
+        <HomeStateCard />
+      </div>
+      <OverScrollBehavior style={scroll}>
+        <div style={inset}>
+          <HomeFlowCard />
+          <section style={tips}>
+            <h2 style={{ ...textStyle('labelMedium'), margin: 0 }}>温馨提示</h2>
+            {TIPS.map((t) => (
+              <p key={t} style={tip}>
+                {t}
+              </p>
+            ))}
+          </section>
+        </div>
+      </OverScrollBehavior>
+    </div>
+  );
+}
+
+export default HomePage;
+
+const screen: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: argb(0xffeeeeee),
+  overflow: 'hidden',
+};
+// The picture lies behind the header and the upper half of the state panel.
+const backdrop: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: 'calc(200px + env(safe-area-inset-top))',
+  backgroundImage: `url(${assetUrl('assets/bg.png')})`,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center top',
+};
+const header: CSSProperties = {
+  position: 'relative',
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: 'calc(12px + env(safe-area-inset-top)) 16px 12px',
+};
+const logo: CSSProperties = { display: 'block', borderRadius: 10 };
+const appName: CSSProperties = {
+  margin: 0,
+  fontSize: sp(22),
+  fontWeight: 'bold',
+  color: '#ffffff',
+};
+const inset: CSSProperties = { position: 'relative', padding: '0 15px' };
+const scroll: CSSProperties = { position: 'relative', flex: 1, paddingTop: 12 };
+const tips: CSSProperties = { padding: '16px 4px 24px' };
+const tip: CSSProperties = {
+  margin: '8px 0 0',
+  fontSize: sp(13),
+  lineHeight: 1.6,
+  color: argb(0xff323232),
+};

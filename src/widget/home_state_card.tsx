@@ -1,0 +1,205 @@
+// The card state panel of the home tab: the current card's number, state, real-name state and
+// balance on a card-shaped picture, with copy, top-up and the card switch.
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../assets';
+import { cardController, useCardController } from '../bean/CardController';
+import { nav, Routes } from '../navigation';
+import { clipboard, crash, sp } from '../platform';
+import { argb, mainAppColor, textStyle } from '../theme';
+import { shortestAmount } from '../utils/amount';
+import { ToastUtil } from '../utils/ToastUtil';
+import { UmUtil } from '../utils/UmUtil';
+import { showBindCardDialog } from './bind_dialog';
+import { showSelectCardDialog } from './select_card_dialog';
+
+export const NO_CARD_TEXT = '未检测到绑卡，请先绑卡';
+export const STATE_BLUE = mainAppColor.value;
+export const STATE_RED = argb(0xffff0000);
+export const CONTROL_GREY = argb(0xffbdbdbd);
+
+/** `HomeStateCardView`: the panel's actions read the store at the moment of the tap. */
+export const HomeStateCardView = {
+  copy(): void {
+    const s = cardController();
+    if (s.cardSize === 0) return;
+    // The toast says the number is on the clipboard, so it waits for the copy to succeed.
+    clipboard.writeText(s.cardId).then(
+      () => ToastUtil.mToast('复制成功'),
+      (error: unknown) => crash.reportError(error, 'copy'),
+    );
+  },
+  topUp(): void {
+    const s = cardController();
+    if (s.cardSize === 0) return;
+    if (s.step > 4) {
+      void nav.push(Routes.topUp);
+      UmUtil.click('main_page_0', 'btn_topup');
+    } else {
+      void showBindCardDialog(s.step);
+    }
+  },
+  switchCard(): void {
+    const s = cardController();
+    if (s.cardSize > 0 && s.cardId !== '') void showSelectCardDialog(s.cardList);
+    else void showBindCardDialog(s.step);
+  },
+};
+
+function Row({ children, control }: { children: ReactNode; control?: ReactNode }) {
+  return (
+    <div style={row}>
+      <div style={rowText}>{children}</div>
+      {control}
+    </div>
+  );
+}
+
+function Pill({
+  text,
+  color,
+  onTap,
+  icon,
+}: {
+  text: string;
+  color: string;
+  onTap: () => void;
+  icon?: ReactNode;
+}) {
+  return (
+    <button type="button" style={{ ...pill, background: color }} onClick={onTap}>
+      {icon}
+      {text}
+    </button>
+  );
+}
+
+export function HomeStateCard() {
+  const cardSize = useCardController((s) => s.cardSize);
+  const cardId = useCardController((s) => s.cardId);
+  const cardStatusStr = useCardController((s) => s.cardStatusStr);
+  const realStatusStr = useCardController((s) => s.realStatusStr);
+  const balanceAll = useCardController((s) => s.balanceAll);
+  const step = useCardController((s) => s.step);
+  const hasCards = cardSize > 0;
+  const v = HomeStateCardView;
+  return (
+    <section style={panel} data-testid="home-state-card">
+      <div style={content}>
+        <Row
+          control={
+            <Pill
+              text="复制"
+              color={hasCards ? STATE_BLUE : CONTROL_GREY}
+              onTap={v.copy}
+              icon={<img src={assetUrl('assets/copy.png')} alt="" width={12} height={12} />}
+            />
+          }
+        >
+          {hasCards ? (
+            <span data-testid="card-number">
+              <span style={label}>卡号：</span>
+              <span style={textStyle('titleLarge')}>{cardId}</span>
+            </span>
+          ) : (
+            <span data-testid="card-number" style={label}>
+              {NO_CARD_TEXT}
+            </span>
+          )}
+        </Row>
+        <Row>
+          <span style={label}>卡板状态：</span>
+          <span
+            style={{ ...value, color: cardStatusStr === '已激活' ? STATE_BLUE : STATE_RED }}
+            data-testid="card-state"
+          >
+            {cardStatusStr}
+          </span>
+        </Row>
+        <Row>
+          <span style={label}>实名状态：</span>
+          <span
+            style={{ ...value, color: realStatusStr === '已认证' ? STATE_BLUE : STATE_RED }}
+            data-testid="real-name-state"
+          >
+            {realStatusStr}
+          </span>
+        </Row>
+        <Row
+          control={
+            <Pill text="充值" color={step < 5 ? CONTROL_GREY : STATE_BLUE} onTap={v.topUp} />
+          }
+        >
+          <span style={label}>我的余额：</span>
+          <span style={balance} data-testid="balance">
+            {shortestAmount(balanceAll)}元
+          </span>
+        </Row>
+      </div>
+      <div
+        style={strip}
+        role="button"
+        tabIndex={0}
+        onClick={v.switchCard}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            v.switchCard();
+          }
+        }}
+      >
+        <span style={switchText}>切换卡板</span>
+        <img src={assetUrl('assets/change.png')} alt="" width={16} height={16} />
+      </div>
+    </section>
+  );
+}
+
+const panel: CSSProperties = {
+  position: 'relative',
+  borderRadius: 10,
+  overflow: 'hidden',
+  backgroundImage: `url(${assetUrl('assets/rechargecard.png')})`,
+  backgroundSize: '100% 100%',
+  backgroundColor: '#ffffff',
+};
+const content: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+  padding: '16px 16px 14px',
+};
+const row: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 26, gap: 8 };
+const rowText: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const label: CSSProperties = { fontSize: sp(15), color: argb(0xff323232) };
+const value: CSSProperties = { fontSize: sp(15) };
+const balance: CSSProperties = { fontSize: sp(15), color: argb(0xff323232) };
+const pill: CSSProperties = {
+  flex: 'none',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 3,
+  height: 24,
+  padding: '0 10px',
+  border: 'none',
+  borderRadius: 12,
+  color: '#ffffff',
+  fontSize: sp(13),
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+const strip: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  height: 40,
+  background: argb(0xffe4f2ff),
+  cursor: 'pointer',
+};
+const switchText: CSSProperties = { fontSize: sp(15), color: mainAppColor.value };
