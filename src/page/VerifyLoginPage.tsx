@@ -299,6 +299,7 @@ const codeButton: CSSProperties = {
   fontFamily: 'inherit',
   whiteSpace: 'nowrap',
   cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
 };
 const agreeRow: CSSProperties = {
   display: 'flex',
