@@ -31,6 +31,7 @@ export default tseslint.config(
       'ios',
       'bench/out',
       'server/data',
+      '.tmp',
     ],
   },
   js.configs.recommended,
