@@ -1,0 +1,111 @@
+// Pieces shared by the journeys of a logged-in user: accounts and cards of their own on the
+// shared backend (never the demo account, which other files may use), the app started on a live
+// session, the tab bar and the guidance dialog.
+import { randomInt } from 'node:crypto';
+import type { Locator, Page } from 'playwright-core';
+import { dev, logIn, openApp, uniquePhone, waitForRoute, type App } from './harness';
+
+export const MAIN = '/MainPage';
+export const LOGIN = '/VerifyLoginPage';
+export const BIND = '/BindCardPage';
+export const CONSENTED = { isFirst: '1' };
+export const LIST_CARD = '/service/cardInfo/listCard';
+export const CARD_INFO = '/service/cardInfo/getCardInfo';
+
+const cardsUsed = new Set<string>();
+/** A 20-digit card number nobody holds; the backend creates it on first use. */
+export function uniqueCardNo(): string {
+  for (;;) {
+    // "10687…" keeps clear of the seeded numbers (1068000…).
+    const no = `10687${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
+    if (!cardsUsed.has(no)) {
+      cardsUsed.add(no);
+      return no;
+    }
+  }
+}
+
+/** Figures of a card as the development endpoint takes them (yuan, GB). */
+export interface CardState {
+  step?: 2 | 3 | 4 | 5 | 6;
+  balance?: number;
+  balanceToReturn?: number;
+  currentUsed?: number;
+  currentTotal?: number;
+  nextTotal?: number;
+  currentEndTime?: string | null;
+  realStatus?: string;
+  cardStatus?: string;
+}
+
+/** Binds a fresh card in that state to the account of `phone`; cards list in the order given. */
+export async function giveCard(phone: string, state: CardState): Promise<string> {
+  const virtualNo = uniqueCardNo();
+  await dev('/dev/setCardState', { virtualNo, telephone: phone, ...state });
+  return virtualNo;
+}
+
+/** Changes a card's state on the backend (the app sees it at its next load). */
+export async function setCard(virtualNo: string, state: CardState): Promise<void> {
+  await dev('/dev/setCardState', { virtualNo, ...state });
+}
+
+/**
+ * Starts the app on a live session of `phone` (a restored session: the main frame opens with the
+ * argument false) and waits for the main frame.
+ */
+export async function openLoggedIn(phone = uniquePhone()): Promise<App & { phone: string }> {
+  const app = await openApp({
+    prefs: CONSENTED,
+    load: false,
+    beforeLoad: async (_page, context) => {
+      await logIn(context, phone);
+    },
+  });
+  await app.load();
+  await waitForRoute(app.page, MAIN);
+  return Object.assign(app, { phone });
+}
+
+/** The item of the bottom navigation bar with that label ("首页", "在线客服", "个人中心"). */
+export function tab(page: Page, label: '首页' | '在线客服' | '个人中心'): Locator {
+  return page
+    .locator(`[data-route="${MAIN}"]`)
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.locator(`[data-route="${MAIN}"] nav`).getByText(label, { exact: true }))
+    .first();
+}
+
+/** The activation guidance dialog, found by its title. */
+export function guidance(page: Page, title: string): Locator {
+  return page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
+}
+
+/** Texts of the card state panel of the home tab. */
+export async function homeCard(page: Page) {
+  const text = (id: string) => page.getByTestId(id).innerText();
+  return {
+    number: await text('card-number'),
+    state: await text('card-state'),
+    realName: await text('real-name-state'),
+    balance: await text('balance'),
+  };
+}
+
+/** How many requests to `path` the page has sent so far. */
+export function sent(app: App, path: string): number {
+  return app.apiCalls.filter((c) => c.path === path).length;
+}
+
+/** Button events recorded so far, as "page/name". */
+export async function clicks(page: Page): Promise<string[]> {
+  const log = await page.evaluate(
+    () => (window as unknown as { __analyticsLog?: unknown[][] }).__analyticsLog ?? [],
+  );
+  return log
+    .filter((e) => e[0] === 'onEvent' && e[1] === 'click')
+    .map((e) => {
+      const p = e[2] as { name: string; page: string };
+      return `${p.page}/${p.name}`;
+    });
+}
