@@ -87,16 +87,13 @@ const frame: CSSProperties = {
   overflow: 'hidden',
   cursor: 'pointer',
 };
-const picture: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  aspectRatio: '345 / 150',
-  objectFit: 'cover',
-};
+// Each picture at its own proportions across the box, so a booth picture is never cropped.
+const picture: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
 // Loads out of sight: a hidden <img> still fetches, and the placeholder keeps the place.
 const pending: CSSProperties = {
   ...picture,
   position: 'absolute',
   inset: 0,
+  height: '100%',
   opacity: 0,
 };
