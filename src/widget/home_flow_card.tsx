@@ -2,7 +2,7 @@
 // buy-package button and the purchase history link. Until the card is in normal use the button
 // leads to the activation guidance instead of the package list.
 import { useState, type CSSProperties } from 'react';
-import { useCardController } from '../bean/CardController';
+import { cardController, useCardController } from '../bean/CardController';
 import { nav, Routes } from '../navigation';
 import { sp } from '../platform';
 import { argb, mainAppColor, textStyle } from '../theme';
@@ -51,18 +51,21 @@ export function useHomeFlowCardView() {
     setIndex(i);
   }
 
+  // The actions read the store at the tap, not the values of the last build.
   function buy() {
-    if (step === 5) void nav.push(Routes.packageList, current);
-    else void showBindCardDialog(step);
+    const s = cardController();
+    if (s.step === 5) void nav.push(Routes.packageList, current);
+    else void showBindCardDialog(s.step);
     UmUtil.click(PAGE, 'btn_packagelist');
   }
 
   function history() {
-    if (cardSize > 0) {
+    const s = cardController();
+    if (s.cardSize > 0) {
       void nav.push(Routes.history);
       UmUtil.click(PAGE, 'btn_history');
     } else {
-      void showBindCardDialog(step);
+      void showBindCardDialog(s.step);
     }
   }
 
