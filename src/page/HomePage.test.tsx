@@ -83,6 +83,8 @@ const ring = () => {
   return {
     color: svg.dataset.ringColor,
     fraction: Number(svg.dataset.ringFraction),
+    /** Of the twenty dashes. */
+    lit: Number(svg.dataset.ringLit),
     value: text('ring-value'),
   };
 };
@@ -98,7 +100,7 @@ describe('no card', () => {
     await homeWith(null);
     expect(cardController().step).toBe(1);
     expect(text('card-number')).toBe('未检测到绑卡，请先绑卡');
-    expect(background('复制')).toBe(css(CONTROL_GREY));
+    expect(button('复制').style.color).toBe(css(CONTROL_GREY));
     expect(background('充值')).toBe(css(CONTROL_GREY));
 
     await tap('复制');
@@ -129,7 +131,7 @@ describe('card rows', () => {
     ]);
     expect(screen.getByTestId('real-name-state').style.color).toBe(css(STATE_BLUE));
     expect(text('balance')).toBe('12.0元');
-    expect(background('复制')).toBe(css(mainAppColor.value));
+    expect(button('复制').style.color).toBe(css(mainAppColor.value));
 
     await tap('复制');
     expect(copied).toEqual([CARD]);
@@ -178,7 +180,7 @@ describe('by activation step', () => {
     await homeWith({ step: 5, currentUsed: 1.25, currentTotal: 20, currentEndTime: '2026-06-30' });
     expect(text('end-date')).toBe('2026-06-30');
     expect([text('current-used'), text('current-total')]).toEqual(['1.25', '20.0']);
-    expect(ring()).toEqual({ color: RING_BLUE, fraction: 18.75 / 20, value: '18.75' });
+    expect(ring()).toEqual({ color: RING_BLUE, fraction: 18.75 / 20, lit: 19, value: '18.75' });
     expect(screen.queryByText(NEXT_PERIOD_NOTE)).toBeNull();
 
     await tap('办理流量加油包');
@@ -195,7 +197,7 @@ describe('by activation step', () => {
     await homeWith({ step: 5, nextTotal: 30 });
     fireEvent.click(screen.getByRole('button', { name: '下期' }));
     expect(text('end-date')).toBe('— —');
-    expect(ring()).toEqual({ color: RING_BLUE, fraction: 1, value: '30.0' });
+    expect(ring()).toEqual({ color: RING_BLUE, fraction: 1, lit: 20, value: '30.0' });
     expect(screen.getByText(NEXT_PERIOD_NOTE)).toBeTruthy();
     expect(screen.queryByTestId('current-used')).toBeNull();
 
@@ -212,7 +214,7 @@ describe('by activation step', () => {
   ])('a total of 0 draws the $period ring grey', async ({ period, fields }) => {
     await homeWith({ step: 5, ...fields });
     fireEvent.click(screen.getByRole('button', { name: period }));
-    expect(ring()).toEqual({ color: RING_TRACK, fraction: 0, value: '0.0' });
+    expect(ring()).toEqual({ color: RING_TRACK, fraction: 0, lit: 0, value: '0.0' });
   });
 
   it('step −1: the label stays while a detail loads, and a tap asks to wait', async () => {

@@ -14,6 +14,8 @@ const RADIUS = CENTRE - STROKE / 2 - 2;
 // In units of a 360-long circumference (pathLength).
 const DASH = 3.7;
 const GAP = 14.3;
+const PERIOD = DASH + GAP;
+const DASHES = 360 / PERIOD;
 
 /** The lit share of the ring: 0 for a maximum of 0 (or less), never beyond a full ring. */
 export function ringFraction(value: number, max: number): number {
@@ -21,16 +23,32 @@ export function ringFraction(value: number, max: number): number {
   return Math.min(value / max, 1);
 }
 
-/** A pie slice from the top, clockwise, reaching past the ring; what the mask lets through. */
-function wedge(fraction: number): string {
-  const r = CENTRE;
-  if (fraction >= 1) return `M0 0H${SIZE}V${SIZE}H0Z`;
-  if (fraction <= 0) return '';
-  const angle = fraction * 2 * Math.PI;
-  const x = CENTRE + r * 1.2 * Math.sin(angle);
-  const y = CENTRE - r * 1.2 * Math.cos(angle);
-  const large = fraction > 0.5 ? 1 : 0;
-  return `M${CENTRE} ${CENTRE}L${CENTRE} ${CENTRE - r * 1.2}A${r * 1.2} ${r * 1.2} 0 ${large} 1 ${x} ${y}Z`;
+/**
+ * How many of the dashes are lit: the nearest whole number, but a ring that is not full never
+ * looks full and one with anything left never looks empty.
+ */
+export function litDashes(fraction: number): number {
+  if (fraction <= 0) return 0;
+  if (fraction >= 1) return DASHES;
+  return Math.min(Math.max(Math.round(fraction * DASHES), 1), DASHES - 1);
+}
+
+/**
+ * A pie slice from the gap before the first dash, clockwise, over the lit dashes and reaching
+ * past the ring: what the mask lets through. Whole dashes only, so none is drawn half lit.
+ */
+function wedge(lit: number): string {
+  if (lit >= DASHES) return `M0 0H${SIZE}V${SIZE}H0Z`;
+  if (lit <= 0) return '';
+  const r = CENTRE * 1.2;
+  const point = (deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return `${CENTRE + r * Math.sin(a)} ${CENTRE - r * Math.cos(a)}`;
+  };
+  const from = -PERIOD / 2;
+  const to = from + lit * PERIOD;
+  const large = to - from > 180 ? 1 : 0;
+  return `M${CENTRE} ${CENTRE}L${point(from)}A${r} ${r} 0 ${large} 1 ${point(to)}Z`;
 }
 
 export interface DashedRingProps {
@@ -45,6 +63,7 @@ export function DashedRing({ value, max, children }: DashedRingProps) {
   // A ring without a maximum is drawn all grey, the lit part included.
   const color = max !== 0 ? RING_BLUE : RING_TRACK;
   const fraction = ringFraction(value, max);
+  const lit = litDashes(fraction);
   const circle = {
     cx: CENTRE,
     cy: CENTRE,
@@ -68,9 +87,10 @@ export function DashedRing({ value, max, children }: DashedRingProps) {
         data-testid="flow-ring"
         data-ring-color={color}
         data-ring-fraction={fraction}
+        data-ring-lit={lit}
       >
         <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={SIZE} height={SIZE}>
-          <path d={wedge(fraction)} fill="#ffffff" />
+          <path d={wedge(lit)} fill="#ffffff" />
         </mask>
         <circle {...circle} stroke={RING_TRACK} />
         {/* The mask sits on a group: on the circle itself it would turn with the circle. */}

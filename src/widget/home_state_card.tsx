@@ -54,21 +54,31 @@ function Row({ children, control }: { children: ReactNode; control?: ReactNode }
   );
 }
 
-function Pill({
-  text,
-  color,
-  onTap,
-  icon,
-}: {
-  text: string;
-  color: string;
-  onTap: () => void;
-  icon?: ReactNode;
-}) {
+function Pill({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
   return (
     <button type="button" style={{ ...pill, background: color }} onClick={onTap}>
-      {icon}
       {text}
+    </button>
+  );
+}
+
+/** "复制": a text button whose copy icon takes the same blue or grey as its text. */
+function CopyButton({ active, onTap }: { active: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      style={{ ...copyButton, color: active ? STATE_BLUE : CONTROL_GREY }}
+      onClick={onTap}
+    >
+      <img
+        src={assetUrl('assets/copy.png')}
+        alt=""
+        width={14}
+        height={14}
+        // The artwork is drawn in the app's blue; without cards it is shown greyed out.
+        style={active ? undefined : { filter: 'grayscale(1) opacity(0.6)' }}
+      />
+      复制
     </button>
   );
 }
@@ -85,16 +95,7 @@ export function HomeStateCard() {
   return (
     <section style={panel} data-testid="home-state-card">
       <div style={content}>
-        <Row
-          control={
-            <Pill
-              text="复制"
-              color={hasCards ? STATE_BLUE : CONTROL_GREY}
-              onTap={v.copy}
-              icon={<img src={assetUrl('assets/copy.png')} alt="" width={12} height={12} />}
-            />
-          }
-        >
+        <Row control={<CopyButton active={hasCards} onTap={v.copy} />}>
           {hasCards ? (
             <span data-testid="card-number">
               <span style={label}>卡号：</span>
@@ -190,6 +191,19 @@ const pill: CSSProperties = {
   borderRadius: 12,
   color: '#ffffff',
   fontSize: sp(13),
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+const copyButton: CSSProperties = {
+  flex: 'none',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 3,
+  height: 24,
+  padding: '0 2px 0 8px',
+  border: 'none',
+  background: 'transparent',
+  fontSize: sp(14),
   fontFamily: 'inherit',
   cursor: 'pointer',
 };
