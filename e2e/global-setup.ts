@@ -1,6 +1,7 @@
 // Once per journey run: one test build, one stand-in backend (development mode, in memory) and one
 // static server for the build. Test files reach them through inject('appUrl') and inject('apiUrl').
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -29,10 +30,17 @@ function freePort(): Promise<number> {
   });
 }
 
-function build(apiUrl: string): void {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test'], {
+function build(apiUrl: string, outDir: string): void {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir], {
     cwd: root,
-    env: { ...process.env, VITE_API_BASE: apiUrl, VITE_CONTENT_BASE: apiUrl },
+    // vitest runs with NODE_ENV=test, which would give the build React's development bundle;
+    // the journeys run against production code in the test mode's settings.
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      VITE_API_BASE: apiUrl,
+      VITE_CONTENT_BASE: apiUrl,
+    },
     encoding: 'utf8',
   });
   if (r.status !== 0) {
@@ -68,16 +76,10 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-export default async function setup(project: TestProject) {
-  const statics = await serveStatic(`${root}/dist-test`, 0);
-  const apiPort = await freePort();
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-  build(apiUrl);
-
-  let log = '';
+function startBackend(apiPort: number, appOrigin: string, logPath: string) {
   // Started through tsx's own entry, not npx, so the pid we hold is the server's and SIGTERM
   // reaches it directly.
-  const backend = spawn(
+  const child = spawn(
     process.execPath,
     [`${root}/node_modules/tsx/dist/cli.mjs`, 'server/main.ts'],
     {
@@ -89,31 +91,63 @@ export default async function setup(project: TestProject) {
         VELMORA_DEV: '1',
         DB_PATH: ':memory:',
         DEV_SMS_CODE,
-        APP_ORIGINS: statics.url,
+        APP_ORIGINS: appOrigin,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  // Kept only for the failure message; the backend itself never logs codes or cookies here
-  // beyond the development SMS code, which is a fixed test value.
+  // The backend logs one line per request (method, path, status, time; never a body or a
+  // cookie). The tail goes into a start-up failure's message, the whole into .tmp/ for a look
+  // after a failed journey.
+  const file = createWriteStream(logPath);
+  let tail = '';
   const keep = (b: Buffer) => {
-    log = (log + b.toString()).slice(-8_000);
+    tail = (tail + b.toString()).slice(-8_000);
+    file.write(b);
   };
-  backend.stdout?.on('data', keep);
-  backend.stderr?.on('data', keep);
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return {
+    child,
+    tail: () => tail,
+    stop: async () => {
+      await stop(child);
+      file.end();
+    },
+  };
+}
+
+export default async function setup(project: TestProject) {
+  // One folder per run: the build holds this run's backend port, and two runs at once (two
+  // terminals on one machine) must not serve each other's build.
+  const outDir = `dist-test/run-${process.pid}`;
+  const cleanups: (() => Promise<void> | void)[] = [];
+  const teardown = async () => {
+    for (const c of cleanups.reverse()) await c();
+    cleanups.length = 0;
+  };
   try {
-    await waitForBackend(apiUrl, backend, () => log);
+    const statics = await serveStatic(`${root}/${outDir}`, 0);
+    cleanups.push(() => statics.close());
+    cleanups.push(() => rmSync(`${root}/${outDir}`, { recursive: true, force: true }));
+    const apiPort = await freePort();
+    const apiUrl = `http://127.0.0.1:${apiPort}`;
+    build(apiUrl, outDir);
+
+    mkdirSync(`${root}/.tmp`, { recursive: true });
+    const backend = startBackend(
+      apiPort,
+      statics.url,
+      `${root}/.tmp/e2e-backend-${process.pid}.log`,
+    );
+    cleanups.push(backend.stop);
+    await waitForBackend(apiUrl, backend.child, backend.tail);
+
+    project.provide('appUrl', statics.url);
+    project.provide('apiUrl', apiUrl);
   } catch (e) {
-    await stop(backend);
-    await statics.close();
+    await teardown();
     throw e;
   }
-
-  project.provide('appUrl', statics.url);
-  project.provide('apiUrl', apiUrl);
-
-  return async () => {
-    await stop(backend);
-    await statics.close();
-  };
+  return teardown;
 }

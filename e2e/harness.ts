@@ -1,8 +1,10 @@
 // Shared pieces of the browser journeys: a Chromium per test file, a phone-like context per app
 // start, and readers for what the app exposes in its test build (analytics log, toast log).
+import { randomInt } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 import { chromiumPath } from '../scripts/bench-util.mjs';
+import { DEV_SMS_CODE } from './constants';
 
 export const appUrl = inject('appUrl');
 export const apiUrl = inject('apiUrl');
@@ -61,7 +63,7 @@ export interface AppOptions {
   /** The browser's default font size in CSS px (Chromium's default is 16). */
   defaultFontSize?: number;
   /** Runs after the page exists and before the app loads (routes, listeners). */
-  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+  beforeLoad?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** Load the app at once (default true). */
   load?: boolean;
 }
@@ -78,6 +80,7 @@ export interface App {
 
 export async function openApp(opts: AppOptions = {}): Promise<App> {
   const context = await (await getBrowser()).newContext(PHONE);
+  context.setDefaultTimeout(10_000);
   open.add(context);
   const appOrigin = new URL(appUrl).origin;
   await context.addInitScript(
@@ -88,13 +91,16 @@ export async function openApp(opts: AppOptions = {}): Promise<App> {
         for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefix + k, v);
         sessionStorage.setItem('e2e.prefsWritten', '1');
       }
-      // When each route first appears, in the page's own clock, so timings need no polling.
+      // When each route and test id first appears, in the page's own clock (the one resource
+      // timings use), so timings need no polling.
       const seen: Record<string, number> = {};
-      (window as unknown as { __routeShownAt: Record<string, number> }).__routeShownAt = seen;
+      (window as unknown as { __shownAt: Record<string, number> }).__shownAt = seen;
       new MutationObserver(() => {
-        for (const el of document.querySelectorAll('[data-route]')) {
-          const name = el.getAttribute('data-route') ?? '';
-          if (!(name in seen)) seen[name] = performance.now();
+        for (const el of document.querySelectorAll('[data-route],[data-testid]')) {
+          for (const attr of ['data-route', 'data-testid']) {
+            const key = el.hasAttribute(attr) ? `${attr}=${el.getAttribute(attr)}` : undefined;
+            if (key && !(key in seen)) seen[key] = performance.now();
+          }
         }
       }).observe(document, { subtree: true, childList: true, attributes: true });
     },
@@ -197,12 +203,83 @@ export async function waitForRoute(page: Page, name: string, timeout = 15_000): 
   );
 }
 
-/** performance.now() at which the route first appeared in the page, if it did. */
-export function routeShownAt(page: Page, name: string): Promise<number | undefined> {
+/**
+ * performance.now() at which an element with this attribute first appeared in the page, e.g.
+ * shownAt(page, 'data-testid', 'splash'); undefined if it never did.
+ */
+export function shownAt(
+  page: Page,
+  attr: 'data-route' | 'data-testid',
+  value: string,
+): Promise<number | undefined> {
   return page.evaluate(
-    (n) => (window as unknown as { __routeShownAt?: Record<string, number> }).__routeShownAt?.[n],
-    name,
+    (key) => (window as unknown as { __shownAt?: Record<string, number> }).__shownAt?.[key],
+    `${attr}=${value}`,
   );
+}
+
+/** performance.now() at which the page started its last request to `path` (resource timing). */
+export function requestStartedAt(page: Page, path: string): Promise<number | undefined> {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === p)
+        .at(-1)?.startTime,
+    path,
+  );
+}
+
+/** The truth-value route argument of the top page entry ("true"/"false"), if it has one. */
+export function routeArg(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('[data-route]:not([data-overlay])')].at(-1);
+    return top?.getAttribute('data-route-arg') ?? null;
+  });
+}
+
+const phonesUsed = new Set<string>();
+/** A mainland mobile number, random so that parallel journeys never share an account. */
+export function uniquePhone(): string {
+  for (;;) {
+    const phone = `139${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+    if (!phonesUsed.has(phone)) {
+      phonesUsed.add(phone);
+      return phone;
+    }
+  }
+}
+
+/**
+ * Logs in through the backend's own API with the browser context's cookie store, as the login
+ * screen would: the session cookie ends up where the app's requests will find it.
+ */
+export async function logIn(context: BrowserContext, telephone = uniquePhone()): Promise<string> {
+  const code = await context.request.post(`${apiUrl}/api/userLogin/getAuthCode`, {
+    data: { telephone },
+  });
+  if (!code.ok()) throw new Error(`getAuthCode answered HTTP ${code.status()}`);
+  const login = await context.request.post(`${apiUrl}/api/userLogin/login`, {
+    data: { telephone, authCode: DEV_SMS_CODE },
+  });
+  const body = (await login.json()) as { code?: string };
+  if (body.code !== '0000') throw new Error(`login answered code ${String(body.code)}`);
+  return telephone;
+}
+
+/**
+ * Sends the app's requests to `path` with the backend's fault header, so the real backend
+ * answers slowly, with an HTTP error, with non-JSON or with wrong kinds.
+ */
+export async function withFault(page: Page, path: string, fault: string): Promise<void> {
+  await page.route(`${apiUrl}${path}`, (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-velmora-fault': fault } }),
+  );
+}
+
+/** Makes the backend unreachable for this page: every request to it is refused. */
+export async function backendDown(page: Page): Promise<void> {
+  await page.route(`${apiUrl}/**`, (route) => route.abort('connectionrefused'));
 }
 
 /** Everything the app origin keeps in localStorage under the preference prefix. */
@@ -215,4 +292,22 @@ export async function storedPrefs(context: BrowserContext): Promise<Record<strin
       .filter((e) => e.name.startsWith(PREFS_PREFIX))
       .map((e) => [e.name.slice(PREFS_PREFIX.length), e.value]),
   );
+}
+
+/** The crash layer's reports in the test build (kind, where, route; never a message). */
+export function crashLog(page: Page): Promise<{ kind: string; where: string; code?: string }[]> {
+  return page.evaluate(() =>
+    (
+      (window as unknown as { __crashLog?: { kind: string; where: string; code?: string }[] })
+        .__crashLog ?? []
+    ).map(({ kind, where, code }) => ({ kind, where, ...(code ? { code } : {}) })),
+  );
+}
+
+/** Computed font size in px of the first element matching the selector. */
+export function fontSizeOf(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 }
