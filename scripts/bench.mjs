@@ -91,6 +91,7 @@ async function fcpSideBySide(appUrl, blankUrl) {
     console.log(`  app   ${a.toFixed(0)} ms   (${f(app)})`);
     console.log(`  blank ${b.toFixed(0)} ms   (${f(blank)})`);
     console.log(`  ratio app/blank ${(a / b).toFixed(2)}`);
+    console.log("  (the app paints its splash from index.html's own CSS, before any script runs)");
   } finally {
     await browser.close();
   }
