@@ -63,6 +63,7 @@ describe('later start', () => {
     expect(await routeArg(page)).toBe('false');
     expect(await routeStack(page)).toEqual([MAIN]);
     expect(await toasts(page)).toEqual([]);
+    await expect.poll(() => pagesStarted(page)).toEqual(['main_page_0']);
     await app.close();
   });
 
