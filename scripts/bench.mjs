@@ -2,7 +2,8 @@
 //   1. gzip bytes of the JS and CSS index.html loads before the splash shows;
 //   2. first-contentful-paint under 4x CPU throttling, app against a blank React page;
 //   3. the Lighthouse mobile performance score of the start URL;
-//   4. the decode bench (bench/decode.ts), when present.
+//   4. the decode bench (bench/decode.ts), when present;
+//   5. login to home (bench/login-to-home.ts), when present.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -158,6 +159,11 @@ async function main() {
     run('npx', ['tsx', 'bench/decode.ts']);
   } else {
     console.log('\n(no bench/decode.ts yet: decode bench skipped)');
+  }
+
+  if (existsSync(`${root}/bench/login-to-home.ts`)) {
+    console.log('\n== login to home (bench/login-to-home.ts) ==');
+    run('npx', ['tsx', 'bench/login-to-home.ts']);
   }
 }
 

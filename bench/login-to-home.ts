@@ -1,0 +1,284 @@
+// From the fourth digit of the SMS code to the card number on the home tab: the production build
+// in a fresh phone-sized Chromium context (empty cache, like a first login) against the stand-in
+// backend on loopback, each run a new account holding one card in service. The backend's share is
+// taken apart twice: the page's own Resource Timing of the three requests on the way (login, card
+// list, card detail), and the same three requests timed from Node. Prints figures, asserts nothing.
+// Run alone with `npx tsx bench/login-to-home.ts` (BENCH_RUNS, default 7); `npm run bench` runs it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath, freePort, median } from '../scripts/bench-util.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const CODE = '1234';
+const OUT = 'dist-bench-login';
+const PATHS = {
+  login: '/api/userLogin/login',
+  list: '/service/cardInfo/listCard',
+  detail: '/service/cardInfo/getCardInfo',
+} as const;
+type Leg = keyof typeof PATHS;
+
+const phone = () => `137${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+const cardNo = () =>
+  `10686${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
+
+function build(apiUrl: string): void {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },
+  });
+  if (r.status !== 0) throw new Error(`build failed (exit ${r.status})`);
+}
+
+async function startBackend(port: number, appOrigin: string): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [`${root}/node_modules/tsx/dist/cli.mjs`, 'server/main.ts'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        API_PORT: String(port),
+        API_HOST: '127.0.0.1',
+        VELMORA_DEV: '1',
+        DB_PATH: ':memory:',
+        DEV_SMS_CODE: CODE,
+        APP_ORIGINS: appOrigin,
+      },
+    },
+  );
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    try {
+      await fetch(`http://127.0.0.1:${port}/api/sysConfig/getAppInfo`, { method: 'POST' });
+      return child;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  child.kill('SIGKILL');
+  throw new Error('backend did not start within 60 s');
+}
+
+async function post(api: string, path: string, body: unknown, cookie = '') {
+  const res = await fetch(api + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+    body: JSON.stringify(body),
+  });
+  await res.text();
+  return res;
+}
+
+/** An account of its own holding one card in service; returns its number. */
+async function account(api: string, telephone: string): Promise<string> {
+  const virtualNo = cardNo();
+  const r = await post(api, '/dev/setCardState', { virtualNo, telephone, step: 5 });
+  if (!r.ok) throw new Error(`setCardState answered HTTP ${r.status}`);
+  return virtualNo;
+}
+
+interface Run {
+  total: number;
+  /** start and end of each leg's request in the page's clock, ms from the fourth digit */
+  legs: Record<Leg, { start: number; end: number }>;
+  /** main-thread tasks over 50 ms within the window, summed */
+  blocked: number;
+  /** the app's own files (code chunks, pictures) fetched within the window */
+  files: number;
+}
+
+async function runOnce(browser: Browser, appUrl: string, api: string): Promise<Run> {
+  const telephone = phone();
+  const card = await account(api, telephone);
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.addInitScript((no) => {
+      localStorage.setItem('CapacitorStorage.isFirst', '1');
+      const marks: { typed?: number; shown?: number } = {};
+      (window as unknown as { __bench: typeof marks }).__bench = marks;
+      // Capture phase on the document: runs before the app's own handler of the same input.
+      document.addEventListener(
+        'input',
+        (e) => {
+          const t = e.target as HTMLInputElement;
+          if (
+            marks.typed === undefined &&
+            t.getAttribute('aria-label') === '验证码' &&
+            t.value.length === 4
+          ) {
+            marks.typed = performance.now();
+          }
+        },
+        true,
+      );
+      const long: { start: number; duration: number }[] = [];
+      (window as unknown as { __long: typeof long }).__long = long;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) long.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new MutationObserver(() => {
+        if (marks.shown !== undefined) return;
+        const el = document.querySelector('[data-testid="card-number"]');
+        if (el?.textContent?.includes(no)) marks.shown = performance.now();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, card);
+    const page = await context.newPage();
+    await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
+    await page.getByLabel('手机号').pressSequentially(telephone, { timeout: 15_000 });
+    await page.getByRole('button', { name: '获取验证码', exact: true }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: '已阅读并同意' }).tap();
+    await page.getByText('验证码下发成功', { exact: true }).waitFor();
+    await page.getByLabel('验证码').pressSequentially(CODE);
+    await page.waitForFunction(() => {
+      const m = (window as unknown as { __bench: { shown?: number } }).__bench;
+      return m.shown !== undefined;
+    });
+    return await page.evaluate((paths) => {
+      const m = (window as unknown as { __bench: { typed: number; shown: number } }).__bench;
+      const after = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= m.typed) as PerformanceResourceTiming[];
+      const legs = {} as Record<string, { start: number; end: number }>;
+      for (const [leg, path] of Object.entries(paths)) {
+        const e = after.find((x) => new URL(x.name).pathname === path);
+        if (!e) throw new Error(`no ${path} request after the fourth digit`);
+        legs[leg] = { start: e.startTime - m.typed, end: e.responseEnd - m.typed };
+      }
+      const long = (window as unknown as { __long: { start: number; duration: number }[] }).__long;
+      const blocked = long
+        .filter((t) => t.start >= m.typed && t.start < m.shown)
+        .reduce((sum, t) => sum + t.duration, 0);
+      const files = after.filter(
+        (e) => e.startTime < m.shown && new URL(e.name).origin === location.origin,
+      ).length;
+      return { total: m.shown - m.typed, legs, blocked, files } as Run;
+    }, PATHS);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same three requests from Node: the backend alone, loopback included. */
+async function fromNode(api: string): Promise<Record<Leg, number>> {
+  const telephone = phone();
+  const virtualNo = await account(api, telephone);
+  await post(api, '/api/userLogin/getAuthCode', { telephone });
+  const t0 = performance.now();
+  const login = await post(api, PATHS.login, { telephone, authCode: CODE });
+  const t1 = performance.now();
+  const cookie = (login.headers.getSetCookie()[0] ?? '').split(';')[0]!;
+  await post(api, PATHS.list, {}, cookie);
+  const t2 = performance.now();
+  await post(api, PATHS.detail, { virtualNo }, cookie);
+  const t3 = performance.now();
+  return { login: t1 - t0, list: t2 - t1, detail: t3 - t2 };
+}
+
+const ms = (x: number) => `${x.toFixed(1).padStart(7)} ms`;
+const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+
+function report(runs: Run[], node: Record<Leg, number>[]): void {
+  const legTime = (r: Run, l: Leg) => r.legs[l].end - r.legs[l].start;
+  const backend = runs.map((r) => legTime(r, 'login') + legTime(r, 'list') + legTime(r, 'detail'));
+  const own = runs.map((r, i) => r.total - backend[i]!);
+  const seg = (f: (r: Run) => number) => median(runs.map(f));
+  console.log(
+    `\nLogin to home: fourth code digit → card number on the home tab, production build, fresh context, loopback backend; median of ${runs.length} runs`,
+  );
+  console.log(
+    `  total                                  ${ms(median(runs.map((r) => r.total)))}   (${list(runs.map((r) => r.total))})`,
+  );
+  console.log(
+    `  backend share (page's resource timing) ${ms(median(backend))}   (${list(backend)})`,
+  );
+  console.log(`  app's own cost (total − backend)       ${ms(median(own))}   (${list(own)})`);
+  console.log('  on the way (medians):');
+  console.log(
+    `    digit → login request sent           ${ms(seg((r) => r.legs.login.start))}   app`,
+  );
+  console.log(
+    `    login request                        ${ms(seg((r) => legTime(r, 'login')))}   backend`,
+  );
+  console.log(
+    `    answer → card list sent              ${ms(seg((r) => r.legs.list.start - r.legs.login.end))}   app: main frame code, mount, start loads`,
+  );
+  console.log(
+    `    card list request                    ${ms(seg((r) => legTime(r, 'list')))}   backend`,
+  );
+  console.log(
+    `    answer → card detail sent            ${ms(seg((r) => r.legs.detail.start - r.legs.list.end))}   app`,
+  );
+  console.log(
+    `    card detail request                  ${ms(seg((r) => legTime(r, 'detail')))}   backend`,
+  );
+  console.log(
+    `    answer → number on screen            ${ms(seg((r) => r.total - r.legs.detail.end))}   app: decode, store, render`,
+  );
+  console.log(
+    `  main-thread long tasks (>50 ms) in the window ${ms(seg((r) => r.blocked))};  app files fetched in the window: ${seg((r) => r.files)}`,
+  );
+  const n = (l: Leg) => median(node.map((x) => x[l]));
+  console.log(
+    `  the same requests from Node (backend alone): login ${n('login').toFixed(1)} ms, card list ${n('list').toFixed(1)} ms, card detail ${n('detail').toFixed(1)} ms, sum ${(n('login') + n('list') + n('detail')).toFixed(1)} ms`,
+  );
+}
+
+async function main(): Promise<void> {
+  const apiPort = await freePort();
+  const api = `http://127.0.0.1:${apiPort}`;
+  console.log(`building the production build into ${OUT}/ against ${api}`);
+  build(api);
+  const statics = await serveStatic(`${root}/${OUT}`, 0);
+  let backend: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  try {
+    backend = await startBackend(apiPort, statics.url);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    await runOnce(browser, `${statics.url}/`, api); // warms the OS file cache and the backend, not counted
+    const runs: Run[] = [];
+    const node: Record<Leg, number>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await runOnce(browser, `${statics.url}/`, api));
+      node.push(await fromNode(api));
+    }
+    report(runs, node);
+  } finally {
+    await browser?.close();
+    if (backend && backend.exitCode === null) {
+      const exited = new Promise((ok) => backend!.once('exit', ok));
+      backend.kill('SIGTERM');
+      await exited;
+    }
+    await statics.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
