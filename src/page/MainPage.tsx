@@ -6,7 +6,7 @@ import { assetUrl } from '../assets';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
 import { nav, Routes, useBackHandler, useRouteArgs, useRouteEntry } from '../navigation';
-import { analytics, exitApp, lifecycle, sp } from '../platform';
+import { analytics, crash, exitApp, lifecycle, presentation, sp } from '../platform';
 import { argb, blackAt, mainAppColor } from '../theme';
 import { mainTabPage } from '../utils/analyticsNames';
 import { PostUtil } from '../utils/PostUtil';
@@ -81,6 +81,9 @@ export function useNaviigatorState() {
     if (!s.started) {
       s.started = true;
       s.fromLogin = routeArg === true;
+      presentation
+        .setStatusBar({ color: 'transparent', icons: 'light' })
+        .catch((e: unknown) => crash.reportError(e, 'statusBar'));
       analytics.init({ android: config.umengKeyAndroid, ios: config.umengKeyIos }, 'Umeng');
       analytics.setManualPageMode();
       UmUtil.PageStart(mainTabPage(0));

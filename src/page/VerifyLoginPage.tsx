@@ -2,7 +2,7 @@
 // with the main frame (the operation does that); the back key here asks for a second press.
 import { useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { useBackHandler } from '../navigation';
-import { exitApp, sp } from '../platform';
+import { crash, exitApp, presentation, sp } from '../platform';
 import { argb, mainAppColor } from '../theme';
 import { PHONE_RULE } from '../utils/ops/login';
 import { PostUtil } from '../utils/PostUtil';
@@ -63,6 +63,9 @@ export function useVerifyLoginView() {
     if (!started.current) {
       started.current = true;
       UmUtil.PageStart(PAGE);
+      presentation
+        .setStatusBar({ color: '#FFFFFF', icons: 'dark' })
+        .catch((e: unknown) => crash.reportError(e, 'statusBar'));
     }
     return () => {
       clearInterval(timer.current);

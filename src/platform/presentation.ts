@@ -5,7 +5,7 @@
 // px (the browser's default font size setting then changes nothing) and --text-scale carries the
 // scale. UI code therefore sizes every text as calc(Npx * var(--text-scale)), i.e. sp(N).
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNative, nativePlatform } from './env';
 
@@ -23,6 +23,23 @@ export const presentation = {
     await StatusBar.setOverlaysWebView({ overlay: true });
     // iOS has no status bar colour of its own: overlaying the web view is the transparency
     if (nativePlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
+  },
+
+  /**
+   * Status bar of the screen in front: its colour ('transparent' lets the screen show through) and
+   * the tone of its icons. A browser has no status bar: there only the toolbar tint follows an opaque
+   * colour. The system navigation bar has no web-view API and keeps the shell's white.
+   */
+  async setStatusBar(bar: { color: string; icons: 'dark' | 'light' }): Promise<void> {
+    const transparent = bar.color === 'transparent';
+    if (!transparent)
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', bar.color);
+    if (!isNative()) return;
+    // The plugin names the style after the background it suits: Light = dark icons.
+    await StatusBar.setStyle({ style: bar.icons === 'dark' ? Style.Light : Style.Dark });
+    if (nativePlatform() === 'android') {
+      await StatusBar.setBackgroundColor({ color: transparent ? '#00000000' : bar.color });
+    }
   },
 
   /** Portrait-up only. A browser that cannot lock (most, outside full screen) stays as it is. */
