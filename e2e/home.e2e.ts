@@ -2,7 +2,7 @@
 // switching to another card through the picker, and unbinding from the mine tab.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { routeStack, toasts, uniquePhone } from './harness';
+import { crashLog, routeStack, toasts, uniquePhone } from './harness';
 import { CARD_INFO, giveCard, guidance, homeCard, MAIN, openLoggedIn, tab } from './logged-in';
 
 /** Bodies of the requests to `path`, as the page sends them from now on. */
@@ -91,6 +91,7 @@ describe('home tab', () => {
       .filter({ hasText: '您的卡板暂未实名，请优先完成实名认证' })
       .waitFor();
     expect(await toasts(page)).toEqual([]);
+    expect(await crashLog(page)).toEqual([]);
     await app.close();
   });
 

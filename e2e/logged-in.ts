@@ -3,7 +3,18 @@
 // session, the tab bar and the guidance dialog.
 import { randomInt } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
-import { dev, logIn, openApp, uniquePhone, waitForRoute, type App } from './harness';
+import { expect } from 'vitest';
+import {
+  dev,
+  logIn,
+  openApp,
+  routeArg,
+  routeStack,
+  toasts,
+  uniquePhone,
+  waitForRoute,
+  type App,
+} from './harness';
 
 export const MAIN = '/MainPage';
 export const LOGIN = '/VerifyLoginPage';
@@ -69,11 +80,7 @@ export async function openLoggedIn(phone = uniquePhone()): Promise<App & { phone
 
 /** The item of the bottom navigation bar with that label ("首页", "在线客服", "个人中心"). */
 export function tab(page: Page, label: '首页' | '在线客服' | '个人中心'): Locator {
-  return page
-    .locator(`[data-route="${MAIN}"]`)
-    .getByRole('tab', { name: label, exact: true })
-    .or(page.locator(`[data-route="${MAIN}"] nav`).getByText(label, { exact: true }))
-    .first();
+  return page.locator(`[data-route="${MAIN}"]`).getByRole('tab', { name: label, exact: true });
 }
 
 /** The activation guidance dialog, found by its title. */
@@ -108,4 +115,56 @@ export async function clicks(page: Page): Promise<string[]> {
       const p = e[2] as { name: string; page: string };
       return `${p.page}/${p.name}`;
     });
+}
+
+/** What a tap on an entry or button leads to. */
+export type Outcome =
+  | { screen: string; arg?: 'true' | 'false' }
+  | { toast: string }
+  /** a dialog holding this text (the guidance by its message, the unbind confirmation) */
+  | { dialog: string }
+  | { nothing: true };
+
+/**
+ * Taps `target` and checks what follows; leaves the main frame as it was (a screen opened is left
+ * by the back key, a dialog by its "取消").
+ */
+export async function tapAndSee(page: Page, what: string, target: Locator, outcome: Outcome) {
+  const shown = (await toasts(page)).length;
+  await target.tap();
+  if ('screen' in outcome) {
+    await waitForRoute(page, outcome.screen).catch(async () => {
+      throw new Error(`${what}: ${outcome.screen} never came up; stack ${await routeStack(page)}`);
+    });
+    expect({ what, stack: await routeStack(page) }).toEqual({
+      what,
+      stack: [MAIN, outcome.screen],
+    });
+    if (outcome.arg)
+      expect({ what, arg: await routeArg(page) }).toEqual({ what, arg: outcome.arg });
+    await page.goBack();
+    await waitForRoute(page, MAIN);
+  } else if ('toast' in outcome) {
+    await expect.poll(() => toasts(page)).toHaveLength(shown + 1);
+    expect({ what, toast: (await toasts(page)).at(-1) }).toEqual({ what, toast: outcome.toast });
+  } else if ('dialog' in outcome) {
+    const dialog = page.getByRole('dialog').filter({ hasText: outcome.dialog });
+    await dialog.waitFor();
+    expect({ what, dialogs: await page.getByRole('dialog').count() }).toEqual({ what, dialogs: 1 });
+    await dialog.getByRole('button', { name: '取消', exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  } else {
+    // The app acts within the tap's own task; one frame later anything it did would show.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));
+    expect({ what, toasts: (await toasts(page)).length }).toEqual({ what, toasts: shown });
+    expect({ what, dialogs: await page.getByRole('dialog').count() }).toEqual({ what, dialogs: 0 });
+  }
+  expect({ what, stack: await routeStack(page) }).toEqual({ what, stack: [MAIN] });
+}
+
+/** Dismisses the guidance the home tab shows at start for a card at that step. */
+export async function dismissStartGuidance(page: Page, message: string): Promise<void> {
+  const start = page.getByRole('dialog').filter({ hasText: message });
+  await start.getByRole('button', { name: '取消', exact: true }).tap();
+  await start.waitFor({ state: 'detached' });
 }

@@ -1,15 +1,23 @@
 // The mine tab's card manager: each entry asks the card state first, and either opens its screen,
 // answers with a toast, or opens the activation guidance for the current step.
-import { describe, expect, it } from 'vitest';
-import { routeStack, toasts, uniquePhone, waitForRoute } from './harness';
-import { BIND, giveCard, guidance, MAIN, openLoggedIn, tab, type CardState } from './logged-in';
+import { describe, it } from 'vitest';
+import { uniquePhone } from './harness';
+import {
+  BIND,
+  dismissStartGuidance,
+  giveCard,
+  openLoggedIn,
+  tab,
+  tapAndSee,
+  type CardState,
+  type Outcome,
+} from './logged-in';
 
-type Outcome = { screen: string } | { toast: string } | { guidance: string } | { dialog: string };
-
-const STEP_TEXT: Record<number, [title: string, message: string]> = {
-  1: ['您还未绑定手机卡', '需绑定后方能使用'],
-  2: ['尊敬的用户', '需要参加激活活动才能进行下一步操作'],
-  3: ['尊敬的用户', '需要完成套餐购买才能进行下一步操作'],
+/** The guidance message for each step met here. */
+const GUIDANCE: Record<1 | 2 | 3, string> = {
+  1: '需绑定后方能使用',
+  2: '需要参加激活活动才能进行下一步操作',
+  3: '需要完成套餐购买才能进行下一步操作',
 };
 
 interface Case {
@@ -20,7 +28,7 @@ interface Case {
   taps: [entry: string, outcome: Outcome][];
 }
 
-const guide = (step: 1 | 2 | 3): Outcome => ({ guidance: STEP_TEXT[step]![1] });
+const guide = (step: 1 | 2 | 3): Outcome => ({ dialog: GUIDANCE[step] });
 
 const cases: Case[] = [
   {
@@ -79,47 +87,11 @@ describe('mine tab entries', () => {
     for (const c of cards) await giveCard(phone, c);
     const app = await openLoggedIn(phone);
     const { page } = app;
-    if (startsWith) {
-      // The home tab's own guidance at start, out of the way first.
-      const [title, message] = STEP_TEXT[startsWith]!;
-      const start = guidance(page, title).filter({ hasText: message });
-      await start.getByRole('button', { name: '取消', exact: true }).tap();
-      await start.waitFor({ state: 'detached' });
-    } else {
-      await page.getByText(/^卡号：/).waitFor();
-    }
+    if (startsWith) await dismissStartGuidance(page, GUIDANCE[startsWith]);
+    else await page.getByText(/^卡号：/).waitFor();
     await tab(page, '个人中心').tap();
-
     for (const [entry, outcome] of taps) {
-      const shown = (await toasts(page)).length;
-      await page.getByRole('button', { name: entry, exact: true }).tap();
-      if ('screen' in outcome) {
-        await waitForRoute(page, outcome.screen);
-        expect({ entry, stack: await routeStack(page) }).toEqual({
-          entry,
-          stack: [MAIN, outcome.screen],
-        });
-        await page.goBack();
-        await waitForRoute(page, MAIN);
-      } else if ('toast' in outcome) {
-        await expect.poll(() => toasts(page)).toHaveLength(shown + 1);
-        expect({ entry, toast: (await toasts(page)).at(-1) }).toEqual({
-          entry,
-          toast: outcome.toast,
-        });
-        expect(await routeStack(page)).toEqual([MAIN]);
-      } else {
-        const text = 'guidance' in outcome ? outcome.guidance : outcome.dialog;
-        const dialog = page.getByRole('dialog').filter({ hasText: text });
-        await dialog.waitFor();
-        expect({ entry, dialogs: await page.getByRole('dialog').count() }).toEqual({
-          entry,
-          dialogs: 1,
-        });
-        await dialog.getByRole('button', { name: '取消', exact: true }).tap();
-        await dialog.waitFor({ state: 'detached' });
-      }
-      expect(await routeStack(page)).toEqual([MAIN]);
+      await tapAndSee(page, entry, page.getByRole('button', { name: entry, exact: true }), outcome);
     }
     await app.close();
   });
