@@ -4,11 +4,13 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initialAssets, median } from '../scripts/bench-util.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
+import { pickEncoding, serveStatic } from '../scripts/serve-static.mjs';
 
 let dir: string;
+const BIG_JS = 'export const list = [' + '"item",'.repeat(600) + '];\n';
 let server: Awaited<ReturnType<typeof serveStatic>>;
 
 beforeAll(async () => {
@@ -20,6 +22,8 @@ beforeAll(async () => {
   await writeFile(join(dir, 'assets', 'a.css'), 'p{}');
   await writeFile(join(dir, 'assets', 'zxing.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   await writeFile(join(dir, 'assets', 'w.svg'), '<svg/>');
+  await writeFile(join(dir, 'assets', 'big.js'), BIG_JS);
+  await writeFile(join(dir, 'assets', 'big.png'), Buffer.alloc(4096, 7));
   await writeFile(join(parent, 'secret.txt'), 'outside the root');
   server = await serveStatic(dir, 0);
 });
@@ -78,6 +82,62 @@ describe('static server', () => {
   it('refuses to change anything', async () => {
     expect((await get('/index.html', 'POST')).status).toBe(405);
     expect((await get('/index.html', 'HEAD')).status).toBe(200);
+  });
+});
+
+// Raw bytes and headers of one answer, asking for the given content-codings.
+function fetchRaw(path: string, acceptEncoding?: string) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (ok, fail) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      const req = request(`${server.url}${path}`, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(parts) }));
+      });
+      req.on('error', fail);
+      req.end();
+    },
+  );
+}
+
+describe('static server compression', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ])('Accept-Encoding %j is answered with %s', (header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends a script as %s that unpacks to the file itself', async (encoding, unpack) => {
+    for (let i = 0; i < 2; i++) {
+      // the second answer comes from the server's cache of compressed bodies
+      const r = await fetchRaw('/assets/big.js', encoding);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.headers.vary).toBe('Accept-Encoding');
+      expect(Number(r.headers['content-length'])).toBe(r.body.length);
+      expect(r.body.length).toBeLessThan(BIG_JS.length / 4);
+      expect(unpack(r.body).toString()).toBe(BIG_JS);
+    }
+  });
+
+  it.each([
+    ['/assets/big.js', 'to a client that asks for no coding', undefined],
+    ['/assets/a.js', 'when too small to gain', 'br'],
+    ['/assets/big.png', 'when its format is compressed already', 'br'],
+  ])('sends %s as it is %s', async (path, _why, acceptEncoding) => {
+    const r = await fetchRaw(path, acceptEncoding);
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
   });
 });
 

@@ -1,4 +1,5 @@
 export function contentType(path: string): string;
+export function pickEncoding(header: string | undefined): 'br' | 'gzip' | null;
 export function serveStatic(
   dir: string,
   port?: number,
