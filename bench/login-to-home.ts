@@ -87,12 +87,11 @@ async function account(api: string, telephone: string): Promise<string> {
 
 interface Run {
   total: number;
-  /** start and end of each leg's request in the page's clock, ms from the fourth digit */
-  legs: Record<Leg, { start: number; end: number }>;
-  /** main-thread tasks over 50 ms within the window, summed */
-  blocked: number;
-  /** the app's own files (code chunks, pictures) fetched within the window */
-  files: number;
+  /**
+   * Each leg's request in the page's clock, ms from the fourth digit: sent and answered as
+   * Resource Timing has them, and when the answer's text reached the app's code.
+   */
+  legs: Record<Leg, { start: number; end: number; read: number }>;
 }
 
 async function runOnce(browser: Browser, appUrl: string, api: string): Promise<Run> {
@@ -125,11 +124,26 @@ async function runOnce(browser: Browser, appUrl: string, api: string): Promise<R
         },
         true,
       );
-      const long: { start: number; duration: number }[] = [];
-      (window as unknown as { __long: typeof long }).__long = long;
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) long.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
+      // When each answer's text reaches the app: the network may be done well before the busy
+      // main thread gets round to it. Measuring only; the app's requests pass unchanged.
+      const read: Record<string, number> = {};
+      (window as unknown as { __read: typeof read }).__read = read;
+      const fetch0 = window.fetch;
+      window.fetch = (input, init) => {
+        const path = new URL(input instanceof Request ? input.url : String(input), location.href)
+          .pathname;
+        const counted = marks.typed !== undefined && !(path in read);
+        return fetch0(input, init).then((res) => {
+          if (!counted) return res;
+          const text = res.text.bind(res);
+          res.text = () =>
+            text().then((t) => {
+              read[path] ??= performance.now();
+              return t;
+            });
+          return res;
+        });
+      };
       new MutationObserver(() => {
         if (marks.shown !== undefined) return;
         const el = document.querySelector('[data-testid="card-number"]');
@@ -152,20 +166,19 @@ async function runOnce(browser: Browser, appUrl: string, api: string): Promise<R
       const after = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime >= m.typed) as PerformanceResourceTiming[];
-      const legs = {} as Record<string, { start: number; end: number }>;
+      const read = (window as unknown as { __read: Record<string, number> }).__read;
+      const legs = {} as Record<string, { start: number; end: number; read: number }>;
       for (const [leg, path] of Object.entries(paths)) {
         const e = after.find((x) => new URL(x.name).pathname === path);
-        if (!e) throw new Error(`no ${path} request after the fourth digit`);
-        legs[leg] = { start: e.startTime - m.typed, end: e.responseEnd - m.typed };
+        if (!e || read[path] === undefined)
+          throw new Error(`no ${path} request after the fourth digit`);
+        legs[leg] = {
+          start: e.startTime - m.typed,
+          end: e.responseEnd - m.typed,
+          read: read[path] - m.typed,
+        };
       }
-      const long = (window as unknown as { __long: { start: number; duration: number }[] }).__long;
-      const blocked = long
-        .filter((t) => t.start >= m.typed && t.start < m.shown)
-        .reduce((sum, t) => sum + t.duration, 0);
-      const files = after.filter(
-        (e) => e.startTime < m.shown && new URL(e.name).origin === location.origin,
-      ).length;
-      return { total: m.shown - m.typed, legs, blocked, files } as Run;
+      return { total: m.shown - m.typed, legs } as Run;
     }, PATHS);
   } finally {
     await context.close();
@@ -206,30 +219,59 @@ function report(runs: Run[], node: Record<Leg, number>[]): void {
     `  backend share (page's resource timing) ${ms(median(backend))}   (${list(backend)})`,
   );
   console.log(`  app's own cost (total − backend)       ${ms(median(own))}   (${list(own)})`);
-  console.log('  on the way (medians):');
-  console.log(
-    `    digit → login request sent           ${ms(seg((r) => r.legs.login.start))}   app`,
+  const waited = (r: Run, l: Leg) => r.legs[l].read - r.legs[l].end;
+  console.log('  on the way (medians; "waits" = answer in, main thread not yet free for it):');
+  const line = (what: string, x: number, who: string) =>
+    console.log(`    ${what.padEnd(38)}${ms(x)}   ${who}`);
+  line(
+    'digit → login sent',
+    seg((r) => r.legs.login.start),
+    'app',
   );
-  console.log(
-    `    login request                        ${ms(seg((r) => legTime(r, 'login')))}   backend`,
+  line(
+    'login request',
+    seg((r) => legTime(r, 'login')),
+    'backend',
   );
-  console.log(
-    `    answer → card list sent              ${ms(seg((r) => r.legs.list.start - r.legs.login.end))}   app: main frame code, mount, start loads`,
+  line(
+    'login answer waits',
+    seg((r) => waited(r, 'login')),
+    'app',
   );
-  console.log(
-    `    card list request                    ${ms(seg((r) => legTime(r, 'list')))}   backend`,
+  line(
+    'login read → card list sent',
+    seg((r) => r.legs.list.start - r.legs.login.read),
+    'app: main frame code, mount, start loads',
   );
-  console.log(
-    `    answer → card detail sent            ${ms(seg((r) => r.legs.detail.start - r.legs.list.end))}   app`,
+  line(
+    'card list request',
+    seg((r) => legTime(r, 'list')),
+    'backend',
   );
-  console.log(
-    `    card detail request                  ${ms(seg((r) => legTime(r, 'detail')))}   backend`,
+  line(
+    'card list answer waits',
+    seg((r) => waited(r, 'list')),
+    'app: main thread busy after the main frame mounts',
   );
-  console.log(
-    `    answer → number on screen            ${ms(seg((r) => r.total - r.legs.detail.end))}   app: decode, store, render`,
+  line(
+    'card list read → detail sent',
+    seg((r) => r.legs.detail.start - r.legs.list.read),
+    'app: decode, store',
   );
-  console.log(
-    `  main-thread long tasks (>50 ms) in the window ${ms(seg((r) => r.blocked))};  app files fetched in the window: ${seg((r) => r.files)}`,
+  line(
+    'card detail request',
+    seg((r) => legTime(r, 'detail')),
+    'backend',
+  );
+  line(
+    'card detail answer waits',
+    seg((r) => waited(r, 'detail')),
+    'app',
+  );
+  line(
+    'detail read → number in the page',
+    seg((r) => r.total - r.legs.detail.read),
+    'app: decode, store, render',
   );
   const n = (l: Leg) => median(node.map((x) => x[l]));
   console.log(
