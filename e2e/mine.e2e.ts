@@ -55,6 +55,8 @@ const cases: Case[] = [
       ['我的余额', { screen: '/MyBalancePage' }],
       ['解绑卡板', { dialog: '您要解绑的是预充值卡' }],
       ['投诉与反馈', { screen: '/ReportPage' }],
+      // The booth of this spot leads on to the promotion list.
+      ['优惠活动', { screen: '/EntranceListPage' }],
       ['设置', { screen: '/SettingPage' }],
     ],
   },
@@ -90,6 +92,8 @@ describe('mine tab entries', () => {
     if (startsWith) await dismissStartGuidance(page, GUIDANCE[startsWith]);
     else await page.getByText(/^卡号：/).waitFor();
     await tab(page, '个人中心').tap();
+    // The booth loaded at the main frame's start, its picture from the backend.
+    await page.getByTestId('entrance-banner').locator('img[data-state="loaded"]').waitFor();
     for (const [entry, outcome] of taps) {
       await tapAndSee(page, entry, page.getByRole('button', { name: entry, exact: true }), outcome);
     }
