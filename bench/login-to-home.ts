@@ -221,58 +221,36 @@ function report(runs: Run[], node: Record<Leg, number>[]): void {
   console.log(`  app's own cost (total − backend)       ${ms(median(own))}   (${list(own)})`);
   const waited = (r: Run, l: Leg) => r.legs[l].read - r.legs[l].end;
   console.log('  on the way (medians; "waits" = answer in, main thread not yet free for it):');
-  const line = (what: string, x: number, who: string) =>
-    console.log(`    ${what.padEnd(38)}${ms(x)}   ${who}`);
-  line(
-    'digit → login sent',
-    seg((r) => r.legs.login.start),
-    'app',
-  );
-  line(
-    'login request',
-    seg((r) => legTime(r, 'login')),
-    'backend',
-  );
-  line(
-    'login answer waits',
-    seg((r) => waited(r, 'login')),
-    'app',
-  );
-  line(
-    'login read → card list sent',
-    seg((r) => r.legs.list.start - r.legs.login.read),
-    'app: main frame code, mount, start loads',
-  );
-  line(
-    'card list request',
-    seg((r) => legTime(r, 'list')),
-    'backend',
-  );
-  line(
-    'card list answer waits',
-    seg((r) => waited(r, 'list')),
-    'app: main thread busy after the main frame mounts',
-  );
-  line(
-    'card list read → detail sent',
-    seg((r) => r.legs.detail.start - r.legs.list.read),
-    'app: decode, store',
-  );
-  line(
-    'card detail request',
-    seg((r) => legTime(r, 'detail')),
-    'backend',
-  );
-  line(
-    'card detail answer waits',
-    seg((r) => waited(r, 'detail')),
-    'app',
-  );
-  line(
-    'detail read → number in the page',
-    seg((r) => r.total - r.legs.detail.read),
-    'app: decode, store, render',
-  );
+  const segments: [string, (r: Run) => number, string][] = [
+    ['digit → login sent', (r) => r.legs.login.start, 'app'],
+    ['login request', (r) => legTime(r, 'login'), 'backend'],
+    ['login answer waits', (r) => waited(r, 'login'), 'app'],
+    [
+      'login read → card list sent',
+      (r) => r.legs.list.start - r.legs.login.read,
+      'app: main frame code, mount, start loads',
+    ],
+    ['card list request', (r) => legTime(r, 'list'), 'backend'],
+    [
+      'card list answer waits',
+      (r) => waited(r, 'list'),
+      'app: main thread busy after the main frame mounts',
+    ],
+    [
+      'card list read → detail sent',
+      (r) => r.legs.detail.start - r.legs.list.read,
+      'app: decode, store',
+    ],
+    ['card detail request', (r) => legTime(r, 'detail'), 'backend'],
+    ['card detail answer waits', (r) => waited(r, 'detail'), 'app'],
+    [
+      'detail read → number in the page',
+      (r) => r.total - r.legs.detail.read,
+      'app: decode, store, render',
+    ],
+  ];
+  for (const [what, f, who] of segments)
+    console.log(`    ${what.padEnd(38)}${ms(seg(f))}   ${who}`);
   const n = (l: Leg) => median(node.map((x) => x[l]));
   console.log(
     `  the same requests from Node (backend alone): login ${n('login').toFixed(1)} ms, card list ${n('list').toFixed(1)} ms, card detail ${n('detail').toFixed(1)} ms, sum ${(n('login') + n('list') + n('detail')).toFixed(1)} ms`,
@@ -292,14 +270,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'],
     });
     await runOnce(browser, `${statics.url}/`, api); // warms the OS file cache and the backend, not counted
     const runs: Run[] = [];
