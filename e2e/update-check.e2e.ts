@@ -1,10 +1,10 @@
-// The main frame's quiet update check against the backend's latest version. The version is a
-// setting of the whole backend, which other journey files share: it is changed only while the
-// app's own version request is on its way, and put back as soon as that answer is in.
+// The main frame's quiet update check against the backend's latest version. The backend answers
+// each of these app starts its own version (a development-mode request header added on the way),
+// so the journeys running beside them are told nothing new.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { apiUrl, dev, logIn, openApp, routeStack, toasts, uniquePhone } from './harness';
+import { describe, expect, it } from 'vitest';
+import { apiUrl, logIn, openApp, routeStack, toasts, uniquePhone } from './harness';
 import { CONSENTED, MAIN } from './logged-in';
 
 const UPDATE = '/api/sysConfig/getAppInfo';
@@ -14,18 +14,12 @@ const installed = (
     version: string;
   }
 ).version;
-const DEFAULTS = { latestVersion: installed, forceUpdate: false };
 
 function bump(version: string, by: number): string {
   const parts = version.split('.').map(Number);
   parts[parts.length - 1]! += by;
   return parts.join('.');
 }
-
-afterEach(async () => {
-  // Also after a failure half way: the shared backend must not keep a newer version.
-  await dev('/dev/settings', DEFAULTS);
-});
 
 /** Resolves once the page has read the answer of its version request and run what follows. */
 async function answered(page: Page): Promise<void> {
@@ -45,23 +39,23 @@ async function answered(page: Page): Promise<void> {
 
 /** Starts the app on a live session while the backend answers `latest` to its version request. */
 async function startWith(latestVersion: string, forceUpdate: boolean) {
-  let restored: Promise<unknown> = Promise.resolve();
   const app = await openApp({
     prefs: CONSENTED,
     load: false,
     beforeLoad: async (page, context) => {
       await logIn(context, uniquePhone());
-      await page.route(`${apiUrl}${UPDATE}`, async (route) => {
-        await dev('/dev/settings', { latestVersion, forceUpdate });
-        const answer = page.waitForEvent('requestfinished', (r) => r === route.request());
-        await route.continue();
-        restored = answer.finally(() => dev('/dev/settings', DEFAULTS));
-        await restored;
-      });
+      await page.route(`${apiUrl}${UPDATE}`, (route) =>
+        route.continue({
+          headers: {
+            ...route.request().headers(),
+            'x-velmora-app-info': `version=${latestVersion};force=${forceUpdate ? 1 : 0}`,
+          },
+        }),
+      );
     },
   });
   await app.load();
-  return { app, restored: () => restored };
+  return { app };
 }
 
 describe('quiet update check at the main frame start', () => {
@@ -69,18 +63,16 @@ describe('quiet update check at the main frame start', () => {
     ['the same version', installed],
     ['an older version', '0.9.9'],
   ])('%s: no toast', async (_what, latest) => {
-    const { app, restored } = await startWith(latest, false);
+    const { app } = await startWith(latest, false);
     await answered(app.page);
-    await restored();
     expect(await toasts(app.page)).toEqual([]);
     expect(await routeStack(app.page)).toContain(MAIN);
     await app.close();
   });
 
   it('a newer version: the toast, and the app keeps running', async () => {
-    const { app, restored } = await startWith(bump(installed, 1), false);
+    const { app } = await startWith(bump(installed, 1), false);
     await answered(app.page);
-    await restored();
     expect(await toasts(app.page)).toEqual([NEWER_TOAST]);
     await app.page.getByText(NEWER_TOAST, { exact: true }).waitFor();
     expect(app.page.url()).not.toBe('about:blank');
@@ -89,9 +81,8 @@ describe('quiet update check at the main frame start', () => {
   });
 
   it('a newer forced version ends the app', async () => {
-    const { app, restored } = await startWith(bump(installed, 1), true);
+    const { app } = await startWith(bump(installed, 1), true);
     await app.page.waitForURL('about:blank');
-    await restored();
     await app.close();
   });
 });

@@ -28,6 +28,27 @@ describe('session-wide loads', () => {
     });
   });
 
+  it.each([
+    ['version=1.3.0;force=0', { version: '1.3.0', forceUpdate: false }],
+    ['force=0', { version: '1.2.0', forceUpdate: false }],
+    ['version=1.0.0-beta', { version: '1.0.0-beta', forceUpdate: true }],
+    ['version=<b>;force=1', { version: '1.2.0', forceUpdate: true }],
+  ])('in development mode one request may ask for its own app info: %s', async (asked, data) => {
+    const a = await s
+      .client()
+      .post('/api/sysConfig/getAppInfo', {}, { 'x-velmora-app-info': asked });
+    expect(a.json.data).toMatchObject(data);
+  });
+
+  it('outside development mode the app info header changes nothing', async () => {
+    const prod = await withServer({ latestVersion: '1.2.0' });
+    const a = await prod
+      .client()
+      .post('/api/sysConfig/getAppInfo', {}, { 'x-velmora-app-info': 'version=9.9.9;force=1' });
+    expect(a.json.data).toMatchObject({ version: '1.2.0', forceUpdate: false });
+    await prod.close();
+  });
+
   it('payPlatformConfig answers the channel list', async () => {
     expect((await c.post('/service/charge/payPlatformConfig')).json.data).toEqual(['WEIXIN']);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 const DEV_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
-const ALLOWED_HEADERS = 'Content-Type, Referer, X-Velmora-Fault';
+const ALLOWED_HEADERS = 'Content-Type, Referer, X-Velmora-Fault, X-Velmora-App-Info';
 
 export function originAllowed(origin: string, origins: readonly string[], dev: boolean): boolean {
   return origins.includes(origin) || (dev && DEV_ORIGIN.test(origin));
