@@ -1,15 +1,17 @@
 // The stand-in backend stays honest: every answer it gives to a request the app builds decodes
 // into the record the app reads for that endpoint (a refusal at least into the plain envelope,
-// which is how the app turns it into the toast of its message). Endpoints the backend does not
-// serve yet are listed by name and checked to be still missing, so none is left out unseen.
+// which is how the app turns it into the toast of its message) and carries exactly the keys that
+// record reads. Endpoints the backend does not serve yet are listed by name and checked to be
+// still missing, so none is left out unseen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cardListInfoFromMap } from '../src/bean/CardListInfo';
-import { decoders } from '../src/bean/decoders';
+import { decoders, type RecordName } from '../src/bean/decoders';
 import { firstChargeLiistInfoFromMap } from '../src/bean/FirstChargeLiistInfo';
 import { packageItemInfoFromMap } from '../src/bean/PackageItemInfo';
 import type { ApiRequest } from '../src/utils/ApiRequest';
 import { answerRecord, requests } from '../src/utils/requests';
 import type { Endpoint } from '../src/utils/UrlContent';
+import { answerMismatches } from './answerKeys.testkit.js';
 import { DEMO_PHONE, SEED_CARDS } from './seed.js';
 import { withServer, type Answer, type TestClient, type TestServer } from './testing.js';
 
@@ -302,8 +304,8 @@ function send(
 }
 
 /** Decodes as the endpoint's record, or (for a refusal) as the plain envelope. */
-function decodeFor(endpoint: Endpoint, text: string, code: string): { code: string } {
-  return decoders[code === '0000' ? answerRecord[endpoint] : 'BaseInfo'](text) as { code: string };
+function recordFor(endpoint: Endpoint, code: string): RecordName {
+  return code === '0000' ? answerRecord[endpoint] : 'BaseInfo';
 }
 
 describe('the stand-in backend answers as the app reads it', () => {
@@ -336,8 +338,10 @@ describe('the stand-in backend answers as the app reads it', () => {
     async (_name, call) => {
       const answer = await send(client, call.build(known));
       expect(answer.status).toBe(200);
-      const record = decodeFor(call.endpoint, answer.text, call.code);
+      const name = recordFor(call.endpoint, call.code);
+      const record = decoders[name](answer.text) as { code: string };
       expect(record.code).toBe(call.code);
+      expect(answerMismatches(name, answer.text)).toEqual([]);
       call.learn?.(answer.text, known);
     },
   );
