@@ -29,6 +29,8 @@ describe('tap debounce', () => {
     { taps: [10_000, 11_001, 11_500], runs: 2, why: 'an accepted tap does move it' },
     { taps: [10_000, 9_000, 10_500], runs: 1, why: 'a clock that went back counts as too soon' },
     { taps: [0, 0.5, 1_000.001], runs: 2, why: 'measured to the microsecond' },
+    // 67870.097 × 1000 − 66870.097 × 1000 is 1000000.0000000075 in floating point
+    { taps: [66_870.097, 67_870.097], runs: 1, why: 'one second between fractional readings' },
   ])('$why', ({ taps, runs }) => {
     const clock = fakeClock();
     const onPressed = vi.fn();

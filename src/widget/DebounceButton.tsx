@@ -8,9 +8,13 @@ export interface TimeData {
 /** One second, inclusive: a tap exactly 1,000,000 µs after the last accepted one is ignored. */
 export const DEBOUNCE_WINDOW_US = 1_000_000;
 
-/** A monotonic clock in microseconds. */
+/**
+ * A monotonic clock in whole microseconds. Whole, because the millisecond reading is a binary
+ * fraction: two readings exactly one second apart can differ by 1,000,000.0000001 µs once scaled,
+ * which would let a tap on the inclusive edge through.
+ */
 export function nowMicros(): number {
-  return performance.now() * 1000;
+  return Math.round(performance.now() * 1000);
 }
 
 /**
