@@ -21,7 +21,10 @@ export const config = {
   isDevLike: buildKind !== 'production',
   /** Backend base URL (an origin, no trailing slash). Also the universal link given to WeChat. */
   apiBase: apiBase.replace(/\/+$/, ''),
-  /** Host of the H5 content pages, e.g. "cms.example.com" or "127.0.0.1:8787". */
+  /**
+   * Origin of the H5 content pages, scheme included ("https://cms.example.com"; http: only for
+   * the stand-in backend): a bare host gives addresses the web view refuses to load.
+   */
   contentBase: setting('VITE_CONTENT_BASE', apiBase).replace(/\/+$/, ''),
   h5Ids: {
     agreement: setting('VITE_H5_AGREEMENT_ID', 'agreement'),
