@@ -3,7 +3,10 @@ import type { Db } from './db.js';
 import type { Settings } from './options.js';
 
 export const CODE_TTL_MS = 5 * 60_000;
-export const RESEND_AFTER_MS = 60_000;
+// The app lets the user ask again 60 s after the tap, and its request reaches us a moment after the
+// tap: a window one second shorter keeps the tap at the very end of the countdown from being refused
+// (the app shows nothing for a refused code request). Still at most one code a minute in practice.
+export const RESEND_AFTER_MS = 59_000;
 export const MAX_WRONG_TRIES = 5;
 
 export type Verdict = 'ok' | 'missing' | 'wrong' | 'locked';
