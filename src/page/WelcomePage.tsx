@@ -1,7 +1,9 @@
 // The splash screen: shown at every start, asks for consent on the very first one, then hands
 // over to the session check, which replaces this screen with the main frame or the login screen.
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl } from '../assets';
+// "assets/welcome2.png" as the very data URI index.html paints before any script runs: the
+// splash needs no request and shows in React's first frame exactly as it did before.
+import welcome2 from '../assets/welcome2.svg?inline';
 import { crash, prefs } from '../platform';
 import { PostUtil } from '../utils/PostUtil';
 import { showFirstDialog } from '../widget/first_dialog';
@@ -66,7 +68,7 @@ export function WelcomeView() {
   }, []);
   return (
     <div style={screen} data-testid="splash">
-      <img src={assetUrl('assets/welcome2.png')} alt="" style={cover} />
+      <img src={welcome2} alt="" style={cover} />
     </div>
   );
 }
