@@ -1,7 +1,9 @@
-// The route table: the only module that imports page/. Every screen is its own lazily loaded
-// chunk, so the start-up path carries the splash and nothing else.
+// The route table: the only module that imports page/. The splash, the first screen of every
+// start, comes with the entry, so it draws without waiting for another request; every other
+// screen is its own lazily loaded chunk, so the start-up path carries the splash and nothing else.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { nav, Routes, type RouteTable } from './navigation';
+import WelComePage from './page/WelcomePage';
 import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
 
 function screen(load: () => Promise<{ default: ComponentType }>): ComponentType {
@@ -20,7 +22,7 @@ function screen(load: () => Promise<{ default: ComponentType }>): ComponentType 
 const pending = screen(() => import('./page/PendingPage'));
 
 export const routeTable: RouteTable = {
-  [Routes.splash]: { component: screen(() => import('./page/WelcomePage')) },
+  [Routes.splash]: { component: WelComePage },
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.pending]: { component: pending },

@@ -5,12 +5,37 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 // splash needs no request and shows in React's first frame exactly as it did before.
 import welcome2 from '../assets/welcome2.svg?inline';
 import { crash, prefs } from '../platform';
-import { PostUtil } from '../utils/PostUtil';
 import { showFirstDialog } from '../widget/first_dialog';
 
 const IS_FIRST = 'isFirst';
 /** Later starts show the splash this long before the session check. */
 export const SPLASH_DELAY_MS = 2000;
+
+// The service client and its records (some 30 kB) are needed by the session check alone, which
+// waits for consent or 2 s anyway. Later starts load them during the 2 s, the first start at
+// consent, so that nothing competes with the consent dialog for the network.
+let postUtilModule: Promise<typeof import('../utils/PostUtil')> | undefined;
+function loadPostUtil() {
+  postUtilModule ??= import('../utils/PostUtil').catch((error: unknown) => {
+    // A failed load is tried again by the next caller instead of failing it too.
+    postUtilModule = undefined;
+    throw error;
+  });
+  return postUtilModule;
+}
+
+/** A `PostUtil`'s `refreshCookie()`; a client that failed to load is reported like any fault. */
+function refreshCookie(): void {
+  loadPostUtil()
+    .then(({ PostUtil }) => new PostUtil().refreshCookie())
+    .catch((error: unknown) => crash.reportError(error, 'splash.refreshCookie'));
+}
+
+function preloadPostUtil(): void {
+  loadPostUtil().catch(() => {
+    // reported when the session check asks for it
+  });
+}
 
 type Prefs = typeof prefs;
 
@@ -33,7 +58,7 @@ export function useWelcomeView() {
       // Unsaved consent is asked again at the next start; this start goes on.
       crash.reportError(error, 'splash.agree');
     }
-    void new PostUtil().refreshCookie();
+    refreshCookie();
   }
 
   async function isFirst(): Promise<void> {
@@ -44,8 +69,9 @@ export function useWelcomeView() {
       await showFirstDialog(agree);
       return;
     }
+    preloadPostUtil();
     // One-shot and deliberately not cancelled: the splash only goes away through this check.
-    setTimeout(() => void new PostUtil().refreshCookie(), SPLASH_DELAY_MS);
+    setTimeout(refreshCookie, SPLASH_DELAY_MS);
   }
 
   useEffect(() => {
