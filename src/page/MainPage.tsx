@@ -6,11 +6,11 @@ import { assetUrl } from '../assets';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
 import { nav, Routes, useBackHandler, useRouteArgs, useRouteEntry } from '../navigation';
-import { analytics, crash, exitApp, lifecycle, presentation, sp } from '../platform';
+import { analytics, crash, lifecycle, presentation, sp } from '../platform';
 import { argb, blackAt, mainAppColor } from '../theme';
 import { mainTabPage } from '../utils/analyticsNames';
+import { backToExit } from '../utils/backToExit';
 import { PostUtil } from '../utils/PostUtil';
-import { ToastUtil } from '../utils/ToastUtil';
 import { UmUtil } from '../utils/UmUtil';
 import { showBindCardDialog } from '../widget/bind_dialog';
 import { chatUrl, CustomerPage } from './CustomerPage';
@@ -18,8 +18,6 @@ import { HomePage } from './HomePage';
 
 const MyPage = lazy(() => import('./MyPage'));
 
-/** A second back press within this many ms leaves the app. */
-export const BACK_EXIT_WINDOW_MS = 1000;
 export const TAB_LABELS = ['首页', '在线客服', '个人中心'] as const;
 type Tab = 0 | 1 | 2;
 
@@ -118,16 +116,9 @@ export function useNaviigatorState() {
     rebuild();
   }
 
-  /** The first press warns, a second one within a second leaves the app. */
+  /** The back key: the first press warns, a second one within a second leaves the app. */
   function onBack(): boolean {
-    const now = Date.now();
-    const last = s.lastBack;
-    if (last !== undefined && now - last >= 0 && now - last <= BACK_EXIT_WINDOW_MS) {
-      exitApp(0);
-      return true;
-    }
-    s.lastBack = now;
-    ToastUtil.mToast('再按一次退出');
+    s.lastBack = backToExit(s.lastBack);
     return true;
   }
 

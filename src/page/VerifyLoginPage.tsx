@@ -2,9 +2,10 @@
 // with the main frame (the operation does that); the back key here asks for a second press.
 import { useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { useBackHandler } from '../navigation';
-import { crash, exitApp, presentation, sp } from '../platform';
+import { crash, presentation, sp } from '../platform';
 import { argb, mainAppColor } from '../theme';
 import { PHONE_RULE } from '../utils/ops/login';
+import { backToExit } from '../utils/backToExit';
 import { PostUtil } from '../utils/PostUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { UmUtil } from '../utils/UmUtil';
@@ -21,8 +22,6 @@ export const CODE_GREY = argb(0xff969696);
 export const COUNTDOWN_SECONDS = 60;
 /** The code length at which the login runs by itself. */
 export const AUTO_LOGIN_LENGTH = 4;
-/** A second back press within this many ms leaves the app. */
-export const BACK_EXIT_WINDOW_MS = 1000;
 
 const PAGE = 'verifylogin_page';
 
@@ -152,14 +151,7 @@ export function useVerifyLoginView() {
 
   /** The back key: the first press warns, a second one within a second leaves the app. */
   function onBack(): boolean {
-    const now = Date.now();
-    const last = s.lastBack;
-    if (last !== undefined && now - last >= 0 && now - last <= BACK_EXIT_WINDOW_MS) {
-      exitApp(0);
-      return true;
-    }
-    s.lastBack = now;
-    ToastUtil.mToast('再按一次退出');
+    s.lastBack = backToExit(s.lastBack);
     return true;
   }
 
