@@ -1,12 +1,15 @@
 // npm run bench: start-up figures of the production build. Prints numbers, asserts nothing.
-//   1. gzip bytes of the JS and CSS index.html loads before the splash shows;
-//   2. first-contentful-paint under 4x CPU throttling, app against a blank React page;
-//   3. the Lighthouse mobile performance score of the start URL;
+//   1. gzip bytes of the JS and CSS index.html loads before the splash shows (and of the page);
+//   2. first-contentful-paint under 4x CPU throttling, app against a blank React page, and what
+//      the largest paint was;
+//   3. the Lighthouse mobile performance score of the start URL (median of LIGHTHOUSE_RUNS runs,
+//      default 3), its metrics and what it would improve; the median run's report goes to
+//      bench/out/lighthouse.json;
 //   4. the decode bench (bench/decode.ts), when present;
 //   5. login to home (bench/login-to-home.ts), when present.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -15,6 +18,7 @@ import { chromiumPath, freePort, initialAssets, median } from './bench-util.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -36,6 +40,9 @@ async function startupBytes(dir, label) {
   const assets = initialAssets(html);
   const sums = { js: 0, css: 0 };
   console.log(`\n${label}: JS and CSS loaded before the splash shows (gzip -9)`);
+  // The page itself too: styles and pictures inlined into it are start-up bytes as well.
+  const page = gzipSync(html, { level: 9 }).length;
+  console.log(`  ${'html'.padEnd(3)} ${'index.html'.padEnd(48)} ${String(page).padStart(8)} B`);
   for (const a of assets) {
     const gz = gzipSync(await readFile(`${dir}/${a.path}`), { level: 9 }).length;
     sums[a.kind] += gz;
@@ -43,6 +50,22 @@ async function startupBytes(dir, label) {
   }
   console.log(`  total JS ${sums.js} B (${kb(sums.js)}), CSS ${sums.css} B (${kb(sums.css)})`);
   return sums;
+}
+
+// The largest-contentful-paint candidates of a load, newest last, with what was painted.
+function watchLargestPaint() {
+  const seen = [];
+  Object.defineProperty(window, '__benchLcp', { value: seen });
+  new window.PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const text = (e.element?.textContent ?? '').trim();
+      seen.push({
+        at: e.startTime,
+        size: e.size,
+        what: `<${(e.element?.tagName ?? '?').toLowerCase()}>${text ? ` "${text.slice(0, 10)}…"` : ''}`,
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function fcpOnce(browser, url) {
@@ -56,6 +79,7 @@ async function fcpOnce(browser, url) {
   });
   try {
     const page = await context.newPage();
+    await page.addInitScript(watchLargestPaint);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'load' });
@@ -64,7 +88,14 @@ async function fcpOnce(browser, url) {
       undefined,
       { timeout: 30_000 },
     );
-    return Number(await handle.jsonValue());
+    const fcp = Number(await handle.jsonValue());
+    // Wait for a largest paint, then for a quiet moment in which no larger one follows.
+    await page
+      .waitForFunction(() => window.__benchLcp.length > 0, undefined, { timeout: 5_000 })
+      .catch(() => {});
+    await page.waitForTimeout(500);
+    const lcp = (await page.evaluate(() => window.__benchLcp)).at(-1);
+    return { fcp, lcp };
   } finally {
     await context.close();
   }
@@ -85,54 +116,113 @@ async function fcpSideBySide(appUrl, blankUrl) {
       app.push(await fcpOnce(browser, appUrl));
       blank.push(await fcpOnce(browser, blankUrl));
     }
-    const a = median(app);
-    const b = median(blank);
-    const f = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
+    const a = median(app.map((r) => r.fcp));
+    const b = median(blank.map((r) => r.fcp));
+    const f = (xs) => xs.map((x) => x.fcp.toFixed(0)).join(' ');
     console.log(`\nFirst contentful paint, 4x CPU throttling, median of ${RUNS} fresh loads`);
     console.log(`  app   ${a.toFixed(0)} ms   (${f(app)})`);
     console.log(`  blank ${b.toFixed(0)} ms   (${f(blank)})`);
     console.log(`  ratio app/blank ${(a / b).toFixed(2)}`);
     console.log("  (the app paints its splash from index.html's own CSS, before any script runs)");
+    console.log('Largest contentful paint of the same loads (median, and what it was last time)');
+    for (const [label, runs] of [
+      ['app  ', app],
+      ['blank', blank],
+    ]) {
+      const found = runs.map((r) => r.lcp).filter(Boolean);
+      const last = found.at(-1);
+      console.log(
+        last
+          ? `  ${label} ${median(found.map((l) => l.at)).toFixed(0)} ms   ${last.what}, ${last.size} px²`
+          : `  ${label} none reported`,
+      );
+    }
+    // Chromium passes over pictures with few bytes per pixel, such as the splash's full-screen
+    // SVG: on a first start the largest paint is the consent dialog's text.
   } finally {
     await browser.close();
   }
 }
 
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+const score100 = (score) =>
+  score === null || score === undefined ? 'n/a' : Math.round(score * 100);
+
+/** What the run's report would improve: audits that name a saving or fail a diagnostic. */
+function advice(lhr) {
+  const lines = [];
+  for (const ref of lhr.categories.performance.auditRefs) {
+    const audit = lhr.audits[ref.id];
+    if (!audit || ref.weight > 0 || audit.score === null || audit.score >= 0.9) continue;
+    const savings = Object.entries(audit.metricSavings ?? {})
+      .filter(([, ms]) => ms > 0)
+      .map(([metric, ms]) => `${metric} -${ms} ms`);
+    lines.push(`  ${audit.title}: ${[audit.displayValue, ...savings].filter(Boolean).join(', ')}`);
+  }
+  return lines;
+}
+
 async function lighthouseScore(url) {
   const { default: lighthouse } = await import('lighthouse');
+  const { computeMedianRun } = await import('lighthouse/core/lib/median-run.js');
   const port = await freePort();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...ARGS, `--remote-debugging-port=${port}`],
   });
+  const runs = [];
   try {
-    // Lighthouse's defaults are the mobile ones: phone screen, slow 4G and 4x CPU, simulated.
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse returned no result');
-    const score = lhr.categories.performance.score;
-    console.log(`\nLighthouse ${lhr.lighthouseVersion} mobile performance of ${url}`);
-    console.log(`  score ${score === null ? 'n/a' : Math.round(score * 100)}`);
-    for (const id of [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'total-blocking-time',
-      'cumulative-layout-shift',
-      'speed-index',
-    ]) {
-      const audit = lhr.audits[id];
-      if (audit) console.log(`  ${audit.title.padEnd(26)} ${audit.displayValue ?? ''}`);
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      // Lighthouse's defaults are the mobile ones: phone screen, slow 4G and 4x CPU, simulated
+      // from a trace taken without throttling.
+      const result = await lighthouse(url, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      if (!result?.lhr) throw new Error('Lighthouse returned no result');
+      runs.push(result);
     }
-    if (lhr.runWarnings?.length) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
   } finally {
     await browser.close();
   }
+  const median = computeMedianRun(runs.map((r) => r.lhr));
+  const { lhr, report } = runs.find((r) => r.lhr === median);
+  await mkdir(`${root}/bench/out`, { recursive: true });
+  await writeFile(`${root}/bench/out/lighthouse.json`, report);
+
+  console.log(`\nLighthouse ${lhr.lighthouseVersion} mobile performance of ${url}`);
+  const scores = runs.map((r) => score100(r.lhr.categories.performance.score)).join(' ');
+  console.log(
+    `  score ${score100(lhr.categories.performance.score)}   (runs: ${scores}; median run below)`,
+  );
+  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  for (const id of METRICS) {
+    const audit = lhr.audits[id];
+    if (!audit) continue;
+    console.log(
+      `  ${audit.title.padEnd(26)} ${(audit.displayValue ?? '').padEnd(8)} score ${score100(audit.score)}`,
+    );
+  }
+  console.log(
+    `  observed without throttling: FCP ${observed.observedFirstContentfulPaint} ms, ` +
+      `LCP ${observed.observedLargestContentfulPaint} ms, load ${observed.observedLoad} ms`,
+  );
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const bytes = requests.reduce((n, r) => n + (r.transferSize ?? 0), 0);
+  console.log(`  requests ${requests.length}, transferred ${kb(bytes)}`);
+  const todo = advice(lhr);
+  if (todo.length) console.log('  would improve:\n' + todo.join('\n'));
+  if (lhr.runWarnings?.length) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
+  console.log('  report: bench/out/lighthouse.json');
 }
 
 async function main() {
