@@ -7,25 +7,35 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 /**
  * Puts the entry's own stylesheet (a few hundred bytes) into index.html: as a <link> it is a
- * request the splash has to wait for before anything may paint. The file stays in the build, as
- * lazily loaded chunks name it among their dependencies.
+ * request the splash has to wait for before anything may paint. It runs before Vite writes the
+ * page and the lazily loaded chunks' lists of what to fetch with them, so neither names the file
+ * any more and it is left out of the build.
  */
 function inlineEntryCss(): Plugin {
+  let css = '';
   return {
     name: 'velmora:inline-entry-css',
     apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        css = '';
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue;
+          for (const file of chunk.viteMetadata.importedCss) {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') continue;
+            css += String(asset.source).trim();
+            delete bundle[file];
+          }
+          chunk.viteMetadata.importedCss.clear();
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        return html.replace(
-          /<link rel="stylesheet"(?: crossorigin)? href="\.?\/?([^"]+\.css)">/g,
-          (link, file: string) => {
-            const asset = ctx.bundle?.[file];
-            if (asset?.type !== 'asset') return link;
-            return `<style>${String(asset.source).trim()}</style>`;
-          },
-        );
-      },
+      handler: (html) =>
+        css ? html.replace('</head>', `  <style>${css}</style>\n  </head>`) : html,
     },
   };
 }
