@@ -160,6 +160,9 @@ function advice(lhr) {
   for (const ref of lhr.categories.performance.auditRefs) {
     const audit = lhr.audits[ref.id];
     if (!audit || ref.weight > 0 || audit.score === null || audit.score >= 0.9) continue;
+    // e.g. the back/forward cache, which the headless browser's own flags switch off
+    const items = audit.details?.items ?? [];
+    if (items.length && items.every((i) => i.failureType === 'Not actionable')) continue;
     const savings = Object.entries(audit.metricSavings ?? {})
       .filter(([, ms]) => ms > 0)
       .map(([metric, ms]) => `${metric} -${ms} ms`);
