@@ -44,7 +44,12 @@ export default defineConfig({
   plugins: [react(), inlineEntryCss()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // Builds, scratch files and the backend's database are not app sources: a change there must not
+    // reload the page under the developer.
+    watch: { ignored: ['**/.tmp/**', '**/dist*/**', '**/server/data/**', '**/bench/out/**'] },
+  },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2020', sourcemap: false },
 });
