@@ -42,8 +42,6 @@ export const config = {
   umengChannel: setting('VITE_UMENG_CHANNEL', 'web'),
   hotline: setting('VITE_HOTLINE', '400-000-0000'),
   cooperationEmail: setting('VITE_COOP_EMAIL', 'hello@velmora.example'),
-  /** "native" in the phone shells, "web" in a browser, "sim" for the development simulators. */
-  bridges: setting('VITE_BRIDGES', buildKind === 'production' ? 'auto' : 'sim'),
   /** Toolkit and engine strings handed to crash reports. */
   uiToolkitVersion: setting('VITE_UI_VERSION', 'react-18.3'),
   engineRevision: setting('VITE_ENGINE_REV', 'vite-8'),
