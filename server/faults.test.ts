@@ -102,8 +102,8 @@ describe('fault texts', () => {
     ['wrongkinds', { wrongkinds: true }],
     [' delay=10 ; status=503 ', { delayMs: 10, status: 503 }],
     ['delay=5,wrongkinds', { delayMs: 5, wrongkinds: true }],
-  ])('%j', (text, spec) => {
-    expect(parseFault(text)).toEqual(spec);
+  ])('%j', (text, fault) => {
+    expect(parseFault(text)).toEqual(fault);
   });
 
   it.each(['', 'delay', 'delay=-1', 'status=99', 'status=1000', 'status=abc', 'nonjson=1', 'boom'])(

@@ -17,34 +17,34 @@ export const FAULT_HEADER = 'x-velmora-fault';
 const MAX_DELAY_MS = 60_000;
 
 export function parseFault(text: string): FaultSpec {
-  const spec: FaultSpec = {};
+  const fault: FaultSpec = {};
   const parts = text.split(/[;,]/).map((p) => p.trim());
   if (parts.every((p) => p === '')) throw new BadRequest('empty fault');
   for (const part of parts) {
     if (part === '') continue;
     const [name, value] = part.split('=', 2).map((s) => s.trim());
     if (name === 'delay' && value && /^\d+$/.test(value) && Number(value) <= MAX_DELAY_MS) {
-      spec.delayMs = Number(value);
+      fault.delayMs = Number(value);
     } else if (name === 'status' && value && /^\d{3}$/.test(value) && Number(value) >= 200) {
-      spec.status = Number(value);
+      fault.status = Number(value);
     } else if (name === 'nonjson' && value === undefined) {
-      spec.nonjson = true;
+      fault.nonjson = true;
     } else if (name === 'wrongkinds' && value === undefined) {
-      spec.wrongkinds = true;
+      fault.wrongkinds = true;
     } else {
       throw new BadRequest('unknown fault');
     }
   }
-  return spec;
+  return fault;
 }
 
 /** Pending faults per path, each for a number of requests. */
 export class FaultQueue {
-  private readonly byPath = new Map<string, { spec: FaultSpec; left: number }[]>();
+  private readonly byPath = new Map<string, { fault: FaultSpec; left: number }[]>();
 
-  add(path: string, spec: FaultSpec, count: number): void {
+  add(path: string, fault: FaultSpec, count: number): void {
     const list = this.byPath.get(path) ?? [];
-    list.push({ spec, left: count });
+    list.push({ fault, left: count });
     this.byPath.set(path, list);
   }
 
@@ -55,7 +55,7 @@ export class FaultQueue {
     head.left -= 1;
     if (head.left <= 0) list.shift();
     if (list.length === 0) this.byPath.delete(path);
-    return head.spec;
+    return head.fault;
   }
 
   clear(): void {
@@ -94,26 +94,26 @@ export function installFaults(app: FastifyInstance, queue: FaultQueue): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS') return;
     const header = request.headers[FAULT_HEADER];
-    let spec: FaultSpec | undefined;
+    let fault: FaultSpec | undefined;
     if (typeof header === 'string') {
       try {
-        spec = parseFault(header);
+        fault = parseFault(header);
       } catch {
         return reply.send(Failures.badRequest());
       }
     } else {
-      spec = queue.take(pathOf(request));
+      fault = queue.take(pathOf(request));
     }
-    if (!spec) return;
-    request.fault = spec;
-    if (spec.delayMs) await sleep(spec.delayMs);
-    if (spec.nonjson) {
+    if (!fault) return;
+    request.fault = fault;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.nonjson) {
       return reply
-        .code(spec.status ?? 200)
+        .code(fault.status ?? 200)
         .type('text/html; charset=utf-8')
         .send('<html><body><h1>502 Bad Gateway</h1></body></html>');
     }
-    if (spec.status !== undefined) return reply.code(spec.status).send(Failures.serverError());
+    if (fault.status !== undefined) return reply.code(fault.status).send(Failures.serverError());
   });
 
   app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload: unknown) => {
