@@ -9,10 +9,10 @@ import { defineRoutes } from '../routes';
 import { mainAppColor } from '../theme';
 import { PostUtil } from '../utils/PostUtil';
 import { startRig, type Rig } from '../utils/ops/testing/rig';
-import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
-import { NEXT_PERIOD_NOTE } from '../widget/home_flow_card';
-import { RING_BLUE, RING_TRACK } from '../widget/home_flow_ring';
-import { CONTROL_GREY, STATE_BLUE, STATE_RED } from '../widget/home_state_card';
+import { BIND_DIALOG_ROUTE } from '../widget/activation/bind_dialog';
+import { NEXT_PERIOD_NOTE } from '../widget/home/home_flow_card';
+import { RING_BLUE, RING_TRACK } from '../widget/home/DashedRing';
+import { CONTROL_GREY, STATE_BLUE, STATE_RED } from '../widget/home/HomeStateCard';
 import {
   DETAIL,
   dialogTitle,

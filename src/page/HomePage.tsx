@@ -4,8 +4,8 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from '../assets';
 import { sp } from '../platform';
 import { argb, textStyle } from '../theme';
-import { HomeFlowCard } from '../widget/home_flow_card';
-import { HomeStateCard } from '../widget/home_state_card';
+import { HomeFlowCard } from '../widget/home/home_flow_card';
+import { HomeStateCard } from '../widget/home/HomeStateCard';
 import { OverScrollBehavior } from '../widget/OverScrollBehavior';
 
 export const TIPS = [

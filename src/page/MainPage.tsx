@@ -12,9 +12,10 @@ import { mainTabPage } from '../utils/analyticsNames';
 import { backToExit } from '../utils/backToExit';
 import { PostUtil } from '../utils/PostUtil';
 import { UmUtil } from '../utils/UmUtil';
-import { showBindCardDialog } from '../widget/bind_dialog';
+import { showBindCardDialog } from '../widget/activation/bind_dialog';
 import { chatUrl, CustomerPage } from './CustomerPage';
 import { HomePage } from './HomePage';
+import { Steps } from '../utils/StepUtil';
 
 const MyPage = lazy(() => import('./MyPage'));
 
@@ -62,9 +63,9 @@ export function useNaviigatorState() {
 
     function onStep(step: number) {
       if (!isCurrentRoute()) return;
-      if (step === -1 || step === 5) return;
+      if (step === Steps.loading || step === Steps.inUse) return;
       if (s.currentTab !== 0) return;
-      if (s.fromLogin && step === 1) {
+      if (s.fromLogin && step === Steps.noCard) {
         // Right after a login without cards the binding screen opens by itself, once.
         s.fromLogin = false;
         void nav.push(Routes.bindCard);

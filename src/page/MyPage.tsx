@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { assetUrl } from '../assets';
 import { sp } from '../platform';
 import { argb, mainAppColor } from '../theme';
-import { MyManagerCard } from '../widget/my_manager_card';
+import { MyManagerCard } from '../widget/mine/MyManagerCard';
 
 const BAND_HEIGHT = 190;
 

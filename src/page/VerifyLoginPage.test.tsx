@@ -8,7 +8,7 @@ import { startLoginBackend, TEST_SMS_CODE, type LoginBackend } from '../utils/op
 import { PostUtil } from '../utils/PostUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import type { WebViewArgs } from '../utils/webPage';
-import { AGREE_DIALOG_ROUTE } from '../widget/agree_dialog';
+import { AGREE_DIALOG_ROUTE } from '../widget/AgreeDialog';
 import VerifyLoginPage from './VerifyLoginPage';
 
 // Leaving the process is the one platform effect a page test cannot watch; the rest is real.

@@ -10,9 +10,9 @@ import { PostUtil } from '../utils/PostUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { UmUtil } from '../utils/UmUtil';
 import { openWebPage, webPages } from '../utils/webPage';
-import { showAgreeDialog } from '../widget/agree_dialog';
+import { showAgreeDialog } from '../widget/AgreeDialog';
 import { DivideLine } from '../widget/DivideLine';
-import { RoundTick } from '../widget/roundTick';
+import { RoundTick } from '../widget/RoundTick';
 import { SubmitButton } from '../widget/SubmitButton';
 
 export const CODE_LABEL = '获取验证码';

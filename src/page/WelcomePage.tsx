@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 // splash needs no request and shows in React's first frame exactly as it did before.
 import welcome2 from '../assets/welcome2.svg?inline';
 import { crash, prefs } from '../platform';
-import { showFirstDialog } from '../widget/first_dialog';
+import { showFirstDialog } from '../widget/FirstDialog';
 
 const IS_FIRST = 'isFirst';
 /** Later starts show the splash this long before the session check. */

@@ -8,7 +8,7 @@ import { NumberValue, type JsonValue } from '../../bean/json';
 import { nav, Routes } from '../../navigation';
 import type { PostUtil } from '../PostUtil';
 import { requests } from '../requests';
-import { StepUtil } from '../StepUtil';
+import { StepUtil, Steps } from '../StepUtil';
 import { ToastUtil } from '../ToastUtil';
 
 /** Placeholder the balance shows when the backend sent none. */
@@ -53,7 +53,7 @@ function detailOperation(
 ): Promise<void> {
   return p.guard(async () => {
     p.attachCookieJar();
-    if (loadingStep) p.cardController.setStep(-1);
+    if (loadingStep) p.cardController.setStep(Steps.loading);
     const text = await p.request(requests.GetCardInfo(virtualNo));
     let info: CardDetailInfo;
     try {
@@ -79,16 +79,16 @@ export function getCardDetail_Bind(p: PostUtil, virtualNo: string): Promise<void
   return detailOperation(p, virtualNo, 'getCardDetail_Bind', true, (info) => {
     writeDetail(p, info);
     switch (p.cardController.step) {
-      case 2:
+      case Steps.firstCharge:
         void nav.push(Routes.firstCharge);
         break;
-      case 3:
+      case Steps.noPeriod:
         void nav.push(Routes.bindPackageList);
         break;
-      case 4:
+      case Steps.realName:
         void nav.push(Routes.realName);
         break;
-      case 5:
+      case Steps.inUse:
         // Already in service: the binding screen has nothing left to do.
         nav.pop();
         break;
@@ -115,7 +115,7 @@ export function getCardDetail_RealName(
   fresh: () => PostUtil,
 ): Promise<void> {
   return detailOperation(p, virtualNo, 'getCardDetail_RealName', false, (info) => {
-    if (StepUtil.getStep(info) !== 5) return;
+    if (StepUtil.getStep(info) !== Steps.inUse) return;
     ToastUtil.mToast('实名成功');
     void fresh().getCardList();
     nav.popUntilFirst();

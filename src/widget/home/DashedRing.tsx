@@ -1,7 +1,7 @@
 // The dashed circular progress ring of the home tab's data panel: pill-shaped dashes all round
 // on a grey track, the share of value in maximum lit from the top, clockwise.
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { mainAppColor, argb } from '../theme';
+import { mainAppColor, argb } from '../../theme';
 
 export const RING_TRACK = argb(0xffe6e6e6);
 export const RING_BLUE = mainAppColor.value;

@@ -1,14 +1,14 @@
 // The card picker over the home tab, against the stand-in backend's demo account (three cards).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { cardController } from '../bean/CardController';
-import { nav, NavigatorHost, Routes } from '../navigation';
-import { configurePlatform } from '../platform';
-import { defineRoutes } from '../routes';
-import { startRig, type Rig } from '../utils/ops/testing/rig';
-import { HomeStateCard } from './home_state_card';
-import { SELECT_CARD_DIALOG_ROUTE } from './select_card_dialog';
-import { DEMO_CARDS, DETAIL, routeNames, settle, syncCards } from './testing/homeRig';
+import { cardController } from '../../bean/CardController';
+import { nav, NavigatorHost, Routes } from '../../navigation';
+import { configurePlatform } from '../../platform';
+import { defineRoutes } from '../../routes';
+import { startRig, type Rig } from '../../utils/ops/testing/rig';
+import { HomeStateCard } from './HomeStateCard';
+import { SELECT_CARD_DIALOG_ROUTE } from './SelectCardDialog';
+import { DEMO_CARDS, DETAIL, routeNames, settle, syncCards } from '../testing/homeRig';
 
 let rig: Rig;
 beforeAll(async () => {

@@ -1,12 +1,13 @@
 // The activation guidance: tells the user which step the current card still lacks and leads to
 // the screen that completes it.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../assets';
-import { nav, Routes, type RouteName } from '../navigation';
-import { sp } from '../platform';
-import { argb, mainAppColor } from '../theme';
-import { ToastUtil } from '../utils/ToastUtil';
-import { UmUtil } from '../utils/UmUtil';
+import { assetUrl } from '../../assets';
+import { nav, Routes, type RouteName } from '../../navigation';
+import { sp } from '../../platform';
+import { argb, mainAppColor } from '../../theme';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { UmUtil } from '../../utils/UmUtil';
+import { Steps } from '../../utils/StepUtil';
 
 export const BIND_DIALOG_ROUTE = 'BindCardDialog';
 
@@ -19,31 +20,31 @@ interface Guidance {
 }
 
 const guidance: Readonly<Record<number, Guidance>> = {
-  1: {
+  [Steps.noCard]: {
     title: '您还未绑定手机卡',
     message: '需绑定后方能使用',
     action: '去绑卡',
     target: Routes.bindCard,
   },
-  2: {
+  [Steps.firstCharge]: {
     title: '尊敬的用户',
     message: '需要参加激活活动才能进行下一步操作',
     action: '参加活动',
     target: Routes.firstCharge,
   },
-  3: {
+  [Steps.noPeriod]: {
     title: '尊敬的用户',
     message: '需要完成套餐购买才能进行下一步操作',
     action: '去购买',
     target: Routes.bindPackageList,
   },
-  4: {
+  [Steps.realName]: {
     title: '尊敬的用户',
     message: '您的卡板暂未实名，请优先完成实名认证',
     action: '去实名',
     target: Routes.realName,
   },
-  6: {
+  [Steps.overdue]: {
     title: '您的充值卡余额不足',
     message: '系统无法自动订购下期流量，请及时充值',
     action: '去充值',
@@ -69,7 +70,7 @@ export function guidanceFor(step: number): Guidance {
  * dialog without an event.
  */
 export async function showBindCardDialog(step: number): Promise<void> {
-  if (step === -1) {
+  if (step === Steps.loading) {
     ToastUtil.mToast('正在刷新数据，请稍后再点击');
     return;
   }

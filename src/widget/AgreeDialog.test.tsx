@@ -10,7 +10,7 @@ import {
   AGREEMENT_LINK,
   agreeSplitIndex,
   showAgreeDialog,
-} from './agree_dialog';
+} from './AgreeDialog';
 
 function Beneath() {
   return <p>login</p>;

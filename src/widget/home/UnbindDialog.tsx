@@ -1,13 +1,13 @@
 // The unbind confirmation: names the current card and its balance, which stays with the card and
 // is there again after a later bind.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../assets';
-import { useCardController } from '../bean/CardController';
-import { nav } from '../navigation';
-import { sp } from '../platform';
-import { argb, mainAppColor } from '../theme';
-import { shortestAmount } from '../utils/amount';
-import { PostUtil } from '../utils/PostUtil';
+import { assetUrl } from '../../assets';
+import { useCardController } from '../../bean/CardController';
+import { nav } from '../../navigation';
+import { sp } from '../../platform';
+import { argb, mainAppColor } from '../../theme';
+import { shortestAmount } from '../../utils/amount';
+import { PostUtil } from '../../utils/PostUtil';
 
 export const UNBIND_DIALOG_ROUTE = 'UnBindCardDialog';
 

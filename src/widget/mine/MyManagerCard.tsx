@@ -2,17 +2,18 @@
 // A card entry first asks the shared card state whether the current card is far enough along its
 // activation; if not, the guidance dialog for the current step opens instead of the entry's screen.
 import type { CSSProperties } from 'react';
-import { assetUrl, type AssetName } from '../assets';
-import { cardController, useCardController } from '../bean/CardController';
-import { nav, Routes } from '../navigation';
-import { sp } from '../platform';
-import { argb } from '../theme';
-import { ToastUtil } from '../utils/ToastUtil';
-import { openWebPage, webPages } from '../utils/webPage';
-import { showBindCardDialog } from './bind_dialog';
-import { DivideLine } from './DivideLine';
-import { EntranceBanner } from './entrance_banner';
-import { showUnBindCardDialog } from './unbind_dialog';
+import { assetUrl, type AssetName } from '../../assets';
+import { cardController, useCardController } from '../../bean/CardController';
+import { nav, Routes } from '../../navigation';
+import { sp } from '../../platform';
+import { argb } from '../../theme';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { openWebPage, webPages } from '../../utils/webPage';
+import { showBindCardDialog } from '../activation/bind_dialog';
+import { DivideLine } from '../DivideLine';
+import { EntranceBanner } from '../promotion/EntranceBanner';
+import { showUnBindCardDialog } from '../home/UnbindDialog';
+import { Steps } from '../../utils/StepUtil';
 
 export const MAX_CARDS = 3;
 export const TOO_MANY_CARDS = '同一账号下仅支持绑定三张卡板';
@@ -47,7 +48,7 @@ export const MyManagerCardView = {
     else void showUnBindCardDialog();
   },
   other(): void {
-    if (cardController().step >= 2) open(Routes.changeCard);
+    if (cardController().step >= Steps.firstCharge) open(Routes.changeCard);
     else guide();
   },
   buyHistory(): void {
@@ -55,7 +56,7 @@ export const MyManagerCardView = {
     else guide();
   },
   myBalance(): void {
-    if (cardController().step > 2) open(Routes.myBalance);
+    if (cardController().step > Steps.firstCharge) open(Routes.myBalance);
     else guide();
   },
   Report(): void {

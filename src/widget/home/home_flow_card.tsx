@@ -2,15 +2,16 @@
 // buy-package button and the purchase history link. Until the card is in normal use the button
 // leads to the activation guidance instead of the package list.
 import { useState, type CSSProperties } from 'react';
-import { cardController, useCardController } from '../bean/CardController';
-import { nav, Routes } from '../navigation';
-import { sp } from '../platform';
-import { argb, mainAppColor, textStyle } from '../theme';
-import { shortestAmount } from '../utils/amount';
-import { UmUtil } from '../utils/UmUtil';
-import { showBindCardDialog } from './bind_dialog';
-import { DashedRing } from './home_flow_ring';
-import { SubmitButton } from './SubmitButton';
+import { cardController, useCardController } from '../../bean/CardController';
+import { nav, Routes } from '../../navigation';
+import { sp } from '../../platform';
+import { argb, mainAppColor, textStyle } from '../../theme';
+import { shortestAmount } from '../../utils/amount';
+import { UmUtil } from '../../utils/UmUtil';
+import { showBindCardDialog } from '../activation/bind_dialog';
+import { DashedRing } from './DashedRing';
+import { SubmitButton } from '../SubmitButton';
+import { Steps } from '../../utils/StepUtil';
 
 export const NO_CARD_LABEL = '未检测到绑卡，请先绑卡';
 export const TOP_UP_LABEL = '办理流量加油包';
@@ -30,9 +31,9 @@ export function buttonLabel(
   step: number,
   current: boolean,
 ): string {
-  if (cardSize === 0 && step !== -1) return NO_CARD_LABEL;
-  if (step === 5) return current ? TOP_UP_LABEL : BUY_LABEL;
-  if (step === -1) return previous;
+  if (cardSize === 0 && step !== Steps.loading) return NO_CARD_LABEL;
+  if (step === Steps.inUse) return current ? TOP_UP_LABEL : BUY_LABEL;
+  if (step === Steps.loading) return previous;
   return BUY_LABEL;
 }
 
@@ -54,7 +55,7 @@ export function useHomeFlowCardView() {
   // The actions read the store at the tap, not the values of the last build.
   function buy() {
     const s = cardController();
-    if (s.step === 5) void nav.push(Routes.packageList, current);
+    if (s.step === Steps.inUse) void nav.push(Routes.packageList, current);
     else void showBindCardDialog(s.step);
     UmUtil.click(PAGE, 'btn_packagelist');
   }

@@ -1,13 +1,13 @@
 // The card picker: a bottom sheet listing the bound cards, from which another card is made the
 // current one. Only the card detail is loaded; the backend is not told about the choice.
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../assets';
-import { cardController } from '../bean/CardController';
-import { cardListInfoFromMap } from '../bean/CardListInfo';
-import { nav } from '../navigation';
-import { crash, sp } from '../platform';
-import { argb, mainAppColor } from '../theme';
-import { PostUtil } from '../utils/PostUtil';
+import { assetUrl } from '../../assets';
+import { cardController } from '../../bean/CardController';
+import { cardListInfoFromMap } from '../../bean/CardListInfo';
+import { nav } from '../../navigation';
+import { crash, sp } from '../../platform';
+import { argb, mainAppColor } from '../../theme';
+import { PostUtil } from '../../utils/PostUtil';
 
 export const SELECT_CARD_DIALOG_ROUTE = 'SelectCardDialog';
 

@@ -1,16 +1,17 @@
 // The card state panel of the home tab: the current card's number, state, real-name state and
 // balance on a card-shaped picture, with copy, top-up and the card switch.
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../assets';
-import { cardController, useCardController } from '../bean/CardController';
-import { nav, Routes } from '../navigation';
-import { clipboard, crash, sp } from '../platform';
-import { argb, mainAppColor, textStyle } from '../theme';
-import { shortestAmount } from '../utils/amount';
-import { ToastUtil } from '../utils/ToastUtil';
-import { UmUtil } from '../utils/UmUtil';
-import { showBindCardDialog } from './bind_dialog';
-import { showSelectCardDialog } from './select_card_dialog';
+import { assetUrl } from '../../assets';
+import { cardController, useCardController } from '../../bean/CardController';
+import { nav, Routes } from '../../navigation';
+import { clipboard, crash, sp } from '../../platform';
+import { argb, mainAppColor, textStyle } from '../../theme';
+import { shortestAmount } from '../../utils/amount';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { UmUtil } from '../../utils/UmUtil';
+import { showBindCardDialog } from '../activation/bind_dialog';
+import { showSelectCardDialog } from './SelectCardDialog';
+import { Steps } from '../../utils/StepUtil';
 
 export const NO_CARD_TEXT = '未检测到绑卡，请先绑卡';
 export const STATE_BLUE = mainAppColor.value;
@@ -31,7 +32,7 @@ export const HomeStateCardView = {
   topUp(): void {
     const s = cardController();
     if (s.cardSize === 0) return;
-    if (s.step > 4) {
+    if (s.step >= Steps.inUse) {
       void nav.push(Routes.topUp);
       UmUtil.click('main_page_0', 'btn_topup');
     } else {
@@ -127,7 +128,11 @@ export function HomeStateCard() {
         </Row>
         <Row
           control={
-            <Pill text="充值" color={step < 5 ? CONTROL_GREY : STATE_BLUE} onTap={v.topUp} />
+            <Pill
+              text="充值"
+              color={step < Steps.inUse ? CONTROL_GREY : STATE_BLUE}
+              onTap={v.topUp}
+            />
           }
         >
           <span style={label}>我的余额：</span>

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { assetUrl } from '../assets';
-import { cardController } from '../bean/CardController';
-import { Get } from '../bean/registry';
-import { config, h5Url } from '../config';
-import { nav, NavigatorHost, Routes, type RouteName } from '../navigation';
-import { configurePlatform } from '../platform';
-import { defineRoutes } from '../routes';
-import { ToastUtil } from '../utils/ToastUtil';
-import { BIND_DIALOG_ROUTE, guidanceFor } from './bind_dialog';
-import { MyManagerCard } from './my_manager_card';
-import { UNBIND_DIALOG_ROUTE } from './unbind_dialog';
+import { assetUrl } from '../../assets';
+import { cardController } from '../../bean/CardController';
+import { Get } from '../../bean/registry';
+import { config, h5Url } from '../../config';
+import { nav, NavigatorHost, Routes, type RouteName } from '../../navigation';
+import { configurePlatform } from '../../platform';
+import { defineRoutes } from '../../routes';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { BIND_DIALOG_ROUTE, guidanceFor } from '../activation/bind_dialog';
+import { MyManagerCard } from './MyManagerCard';
+import { UNBIND_DIALOG_ROUTE } from '../home/UnbindDialog';
 
 const toasts = ToastUtil.toastLog!;
 const LOADING = assetUrl('assets/loading.jpg');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { litDashes, ringFraction } from './home_flow_ring';
+import { litDashes, ringFraction } from './DashedRing';
 
 describe('ring share', () => {
   it.each([
