@@ -55,9 +55,17 @@ export function useNaviigatorState() {
 
   useEffect(() => {
     const isCurrentRoute = () => nav.current()?.id === id;
+    // Dialogs, sheets and the loading box over the main frame do not hide it from a resume.
+    const isTopScreen = () => {
+      const stack = nav.stack();
+      for (let i = stack.length - 1; i >= 0; i--) {
+        if (!stack[i]!.overlay) return stack[i]!.id === id;
+      }
+      return false;
+    };
 
     function onResume() {
-      if (isCurrentRoute()) void new PostUtil().getCardList();
+      if (isTopScreen()) void new PostUtil().getCardList();
       debugLog('HomeScreen is resumed!');
     }
 

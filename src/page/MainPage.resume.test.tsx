@@ -1,0 +1,87 @@
+// Coming back to the foreground reloads the card list whenever the main frame is the top screen:
+// dialogs, sheets and the loading box lying over it do not count, another screen does. The reload
+// never stacks a second guidance dialog on one that is open.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { nav, NavigatorHost, Routes } from '../navigation';
+import { configurePlatform } from '../platform';
+import { defineRoutes } from '../routes';
+import { startRig, type Rig } from '../utils/ops/testing/rig';
+import { BIND_DIALOG_ROUTE } from '../widget/activation/bind_dialog';
+import {
+  count,
+  dialogTitle,
+  LIST,
+  loginWithCards,
+  routeNames,
+  settle,
+} from '../widget/testing/homeRig';
+
+let rig: Rig;
+beforeAll(async () => {
+  rig = await startRig();
+  defineRoutes();
+});
+afterAll(() => rig.close());
+beforeEach(async () => {
+  configurePlatform({ buildKind: 'test' });
+  await rig.beforeEach();
+});
+afterEach(async () => {
+  cleanup();
+  await rig.afterEach();
+});
+
+async function openMainFrame(): Promise<void> {
+  nav.offAll(Routes.main, false);
+  render(<NavigatorHost />);
+  await screen.findByTestId('main-frame');
+  await settle(rig);
+}
+
+/** The page comes back into view, as the browser (or the shell's resume) reports it. */
+async function resume(): Promise<void> {
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+  await settle(rig);
+}
+
+const aSheet = () => void nav.showOverlay('sheet', () => <div>sheet</div>, { placement: 'bottom' });
+
+describe('resume over the main frame', () => {
+  it.each([
+    { over: 'nothing', arrange: () => {}, reloads: 1 },
+    { over: 'the loading dialog', arrange: () => void nav.open(Routes.loading), reloads: 1 },
+    {
+      over: 'a bottom sheet and the loading dialog',
+      arrange: () => (aSheet(), void nav.open(Routes.loading)),
+      reloads: 1,
+    },
+    { over: 'another screen', arrange: () => void nav.push(Routes.topUp), reloads: 0 },
+    {
+      over: 'another screen with the loading dialog on it',
+      arrange: () => (void nav.push(Routes.topUp), void nav.open(Routes.loading)),
+      reloads: 0,
+    },
+  ])('with $over on top: $reloads card-list reload(s)', async ({ arrange, reloads }) => {
+    await rig.login();
+    await openMainFrame();
+    act(arrange);
+    const before = routeNames();
+    const lists = count(rig, LIST);
+    await resume();
+    expect(count(rig, LIST)).toBe(lists + reloads);
+    expect(routeNames()).toEqual(before);
+  });
+
+  it('with the guidance dialog open: reloads, and the reload opens no second dialog', async () => {
+    await loginWithCards(rig, '13712340002', [{ virtualNo: '10680000000000000712', step: 2 }]);
+    await openMainFrame();
+    expect(routeNames()).toEqual([Routes.main, BIND_DIALOG_ROUTE]);
+    const lists = count(rig, LIST);
+    await resume();
+    expect(count(rig, LIST)).toBe(lists + 1);
+    expect(routeNames()).toEqual([Routes.main, BIND_DIALOG_ROUTE]);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(dialogTitle()).toBe('尊敬的用户');
+  });
+});
