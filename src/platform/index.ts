@@ -32,3 +32,15 @@ export {
   WEBVIEW_SANDBOX,
   type PlatformWebViewProps,
 } from './webview';
+export {
+  shellHttp,
+  createShellHttp,
+  ShellHttpFailure,
+  type ShellHttp,
+  type ShellHttpAnswer,
+  type ShellHttpFailureKind,
+  type ShellHttpRequest,
+  type ShellHttpSetup,
+  type NativeHttpPlugin,
+  type ShellPlatform,
+} from './shellHttp';
