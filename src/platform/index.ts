@@ -12,7 +12,7 @@ export { prefs } from './prefs';
 export { appInfo } from './appInfo';
 export { lifecycle, type LifecycleState } from './lifecycle';
 export { backKey } from './backKey';
-export { exitApp } from './exit';
+export { exitApp, type ExitReason } from './exit';
 export { splash } from './splash';
 export { presentation, sp, TEXT_SCALE } from './presentation';
 export { clipboard } from './clipboard';
