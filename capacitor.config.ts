@@ -5,10 +5,13 @@ const config: CapacitorConfig = {
   appName: 'Velmora',
   webDir: 'dist',
   plugins: {
-    // Native HTTP with the native cookie store: the app's own origin is cross-site to the
-    // backend, and iOS blocks third-party cookies in the web view.
-    CapacitorHttp: { enabled: true },
-    CapacitorCookies: { enabled: true },
+    // Off on purpose. "enabled" only decides whether the web view's fetch and XMLHttpRequest are
+    // replaced by the native plugin (which would then ignore abort signals and re-encode JSON);
+    // the plugin itself is always there, and the client calls it directly (platform/shellHttp).
+    // The native cookie store needs no switch either: Android's cookie plugin installs it for
+    // native HTTP at start, and iOS's URLSession keeps its cookies anyway; CapacitorCookies'
+    // "enabled" would only patch document.cookie, which the app never reads.
+    CapacitorHttp: { enabled: false },
     SplashScreen: { launchAutoHide: false },
   },
 };

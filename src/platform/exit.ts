@@ -1,12 +1,21 @@
 import { App } from '@capacitor/app';
-import { isNative } from './env';
+import { isNative, nativePlatform } from './env';
+import { showExitNotice, type ExitReason } from './exitNotice';
+
+export type { ExitReason } from './exitNotice';
 
 /**
- * Ends the app. The shells have no exit code to hand on (Android finishes the activity);
- * a browser tab cannot close itself, so the page becomes blank instead.
+ * Ends the app. Android finishes the activity (there is no exit code to hand on); a browser tab
+ * cannot close itself, so the page becomes blank instead. iOS cannot end an app at all: it keeps
+ * the user on a screen saying why the app stops and that it can be closed (`reason` picks the
+ * text).
  */
-export function exitApp(code = 0): void {
+export function exitApp(code = 0, reason?: ExitReason): void {
   void code;
+  if (nativePlatform() === 'ios') {
+    showExitNotice(reason);
+    return;
+  }
   if (isNative()) {
     void App.exitApp().catch(() => blank());
     return;

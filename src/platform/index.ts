@@ -12,7 +12,7 @@ export { prefs } from './prefs';
 export { appInfo } from './appInfo';
 export { lifecycle, type LifecycleState } from './lifecycle';
 export { backKey } from './backKey';
-export { exitApp } from './exit';
+export { exitApp, type ExitReason } from './exit';
 export { splash } from './splash';
 export { presentation, sp, TEXT_SCALE } from './presentation';
 export { clipboard } from './clipboard';
@@ -32,3 +32,15 @@ export {
   WEBVIEW_SANDBOX,
   type PlatformWebViewProps,
 } from './webview';
+export {
+  shellHttp,
+  createShellHttp,
+  ShellHttpFailure,
+  type ShellHttp,
+  type ShellHttpAnswer,
+  type ShellHttpFailureKind,
+  type ShellHttpRequest,
+  type ShellHttpSetup,
+  type NativeHttpPlugin,
+  type ShellPlatform,
+} from './shellHttp';

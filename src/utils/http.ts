@@ -1,5 +1,6 @@
 // The small HTTP client under PostUtil: interceptor stages, default headers, a cookie jar that
-// a client gets at most once, and the two 10 s timeouts, over fetch.
+// a client gets at most once, and the two 10 s timeouts, over fetch in a browser and over the
+// platform layer's shell HTTP (the native plugin, called directly) in the phone shells.
 //
 // What a browser will not let us do, and what we do instead:
 // - It cannot tell a TCP connect from the wait for the answer, so the "connect" timeout covers
@@ -10,6 +11,10 @@
 //   shells' native HTTP sends it, and so does Node's fetch in our tests.
 // - Its cookie jar is its own: a request with the jar goes with `credentials: 'include'`, one
 //   without it with `credentials: 'omit'`.
+// In the shells the native plugin takes the timeouts and the cookie store is the native one:
+// it sends its cookies with every request and keeps every answer's, so a request "without the
+// jar" still carries them there (README, phone shells).
+import { isNative, shellHttp, ShellHttpFailure, type ShellHttp } from '../platform';
 import type { ApiRequest } from './ApiRequest';
 
 export type TransportErrorKind =
@@ -75,8 +80,10 @@ export interface HttpClientOptions {
   receiveTimeoutMs: number;
   /** Always null: nothing times the upload. Kept so the option table reads whole. */
   sendTimeoutMs: null;
-  /** Defaults to the global fetch at call time (the shells patch it with native HTTP). */
+  /** The browser's transport; defaults to the global fetch at call time. */
   fetch?: typeof fetch;
+  /** The shells' transport; defaults to the platform's shell HTTP inside a shell, else none. */
+  shell?: ShellHttp | null;
 }
 
 export class HttpClient {
@@ -137,7 +144,40 @@ export class HttpClient {
     }
   }
 
-  private async transport(request: HttpRequest): Promise<HttpAnswer> {
+  private transport(request: HttpRequest): Promise<HttpAnswer> {
+    const shell =
+      this.options.shell !== undefined ? this.options.shell : isNative() ? shellHttp : null;
+    return shell ? this.viaShell(shell, request) : this.viaFetch(request);
+  }
+
+  private async viaShell(shell: ShellHttp, request: HttpRequest): Promise<HttpAnswer> {
+    let answer;
+    try {
+      answer = await shell.send({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        ...(request.body !== undefined ? { body: request.body } : {}),
+        connectTimeoutMs: this.options.connectTimeoutMs,
+        receiveTimeoutMs: this.options.receiveTimeoutMs,
+        ...(request.signal ? { signal: request.signal } : {}),
+      });
+    } catch (e) {
+      const kind = e instanceof ShellHttpFailure && e.kind !== 'alteredBody' ? e.kind : 'unknown';
+      throw new TransportError(kind, undefined, { cause: e });
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      throw new TransportError('badStatus', answer.status);
+    }
+    return {
+      status: answer.status,
+      headers: headersOf(answer.headers),
+      text: answer.text,
+      request,
+    };
+  }
+
+  private async viaFetch(request: HttpRequest): Promise<HttpAnswer> {
     const caller = request.signal;
     if (caller?.aborted) throw new TransportError('cancel');
     const abort = new AbortController();
@@ -182,4 +222,17 @@ export class HttpClient {
       caller?.removeEventListener('abort', onCancel);
     }
   }
+}
+
+/** Native header names are whatever the server sent; one a Headers object refuses is left out. */
+function headersOf(record: Readonly<Record<string, string>>): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(record)) {
+    try {
+      headers.append(name, value);
+    } catch {
+      // not a valid header name or value for fetch's Headers
+    }
+  }
+  return headers;
 }
