@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import {
   cardController,
@@ -8,8 +8,6 @@ import {
   type CardField,
 } from './CardController';
 import { Get } from './registry';
-
-afterEach(() => Get.deleteAll());
 
 function record<K extends CardField>(store: ReturnType<typeof createCardStore>, field: K) {
   const heard: unknown[] = [];
