@@ -1,9 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Import direction inside src/: page -> widget -> utils -> bean -> platform.
-// navigation/ and theme/ may be used from anywhere; only platform/ touches native bridges.
+// navigation/ and theme/ may be used from anywhere; only platform/ touches native bridges; no
+// import cycles anywhere.
 const capacitor = {
   group: ['@capacitor/*'],
   message: 'Native bridges live in src/platform/ only.',
@@ -19,6 +22,69 @@ const appCode = {
   message: 'platform/ imports no app code.',
 };
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+// The same direction as zones of resolved paths, for what a pattern over import texts cannot say:
+// navigation/ reaches only platform/, theme/ nothing of the app, and features stay apart.
+const usedEverywhere = (dir, allowed = [], known = []) => ({
+  target: `src/${dir}`,
+  from: 'src',
+  except: [dir, ...allowed, ...known],
+  message: `${dir}/ is used by every layer, so it imports ${allowed.length ? `only ${allowed.join(', ')}/` : 'no app code'}.`,
+});
+
+// Feature folders inside page/ and widget/. A feature reaches another only through the pieces at
+// the top of widget/; the pages of a feature use its own widgets and the shared ones.
+const FEATURES = [
+  'activation',
+  'purchase',
+  'balance',
+  'feedback',
+  'account',
+  'promotion',
+  'home',
+  'mine',
+];
+// Pieces several features use that still sit in one feature's folder; each entry goes once its
+// file moves to the top of widget/.
+const SHARED_NOT_YET_MOVED = [
+  'widget/activation/bind_dialog.tsx',
+  'widget/home/UnbindDialog.tsx',
+  'widget/promotion/EntranceBanner.tsx',
+];
+const featureZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).flatMap((other) =>
+    ['page', 'widget'].map((layer) => {
+      const dir = `${layer}/${other}/`;
+      return {
+        target: [`src/page/${feature}`, `src/widget/${feature}`],
+        from: `src/${dir}`,
+        except: SHARED_NOT_YET_MOVED.filter((f) => f.startsWith(dir)).map((f) =>
+          f.slice(dir.length),
+        ),
+        message: `${feature}/ uses ${other}/ only through shared pieces at the top of widget/.`,
+      };
+    }),
+  ),
+);
+const sharedWidgets = {
+  target: 'src/widget/*.{ts,tsx}',
+  from: FEATURES.map((f) => `src/widget/${f}`),
+  message: 'A shared widget belongs to no feature and imports none of their widgets.',
+};
+const zones = ({ themeKnown = [] } = {}) => ({
+  'import-x/no-restricted-paths': [
+    'error',
+    {
+      basePath: fileURLToPath(new URL('.', import.meta.url)),
+      zones: [
+        usedEverywhere('navigation', ['platform']),
+        usedEverywhere('theme', [], themeKnown),
+        ...featureZones,
+        sharedWidgets,
+      ],
+    },
+  ],
+});
 
 export default tseslint.config(
   {
@@ -60,6 +126,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Import cycles are forbidden everywhere; the resolver follows the extension-less imports of
+    // the TypeScript sources (and the .mjs scripts the journeys and the bench share).
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  { files: ['src/**/*.{ts,tsx}'], rules: zones() },
+  // Known crossing, reported to be moved: the theme's text styles take sp() from platform/.
+  { files: ['src/theme/myThemeData.ts'], rules: zones({ themeKnown: ['platform/index.ts'] }) },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

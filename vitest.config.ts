@@ -22,6 +22,15 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
+      {
+        // The tools around the app (static server, bench helpers): plain Node, no browser.
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });

@@ -2,7 +2,7 @@
 // start, and readers for what the app exposes in its test build (analytics log, toast log).
 import { randomInt } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import { afterAll, afterEach, inject } from 'vitest';
 import { chromiumPath } from '../scripts/bench-util.mjs';
 import { DEV_SMS_CODE } from './constants';
 
@@ -41,9 +41,18 @@ function getBrowser(): Promise<Browser> {
   return browser;
 }
 
-afterAll(async () => {
-  for (const c of open) await c.close().catch(() => undefined);
+// Every context a journey opened is closed when it ends, passed or failed, so a failed journey
+// leaves no page running (timers, requests) beside the next one.
+async function closeOpenContexts(): Promise<void> {
+  const contexts = [...open];
   open.clear();
+  await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+}
+
+afterEach(closeOpenContexts);
+
+afterAll(async () => {
+  await closeOpenContexts();
   if (browser) await (await browser).close();
   browser = undefined;
 });
@@ -75,6 +84,7 @@ export interface App {
   apiCalls: ApiCall[];
   /** Loads (or reloads) the app's start URL. */
   load(): Promise<void>;
+  /** Closes the context now (an app restart); every context still open closes after the test. */
   close(): Promise<void>;
 }
 

@@ -128,6 +128,5 @@ describe('home tab buttons', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(no);
     }
     expect(await crashLog(page)).toEqual([]);
-    await app.close();
   });
 });

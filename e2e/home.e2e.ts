@@ -92,7 +92,6 @@ describe('home tab', () => {
       .waitFor();
     expect(await toasts(page)).toEqual([]);
     expect(await crashLog(page)).toEqual([]);
-    await app.close();
   });
 
   // [cards held, what the home tab shows once the current one is unbound]
@@ -134,6 +133,5 @@ describe('home tab', () => {
       expect((await homeCard(page)).balance).toBe('7.0元');
       expect(await routeStack(page)).toEqual([MAIN]);
     }
-    await app.close();
   });
 });

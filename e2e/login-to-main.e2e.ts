@@ -73,7 +73,6 @@ describe('login into the main frame', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await routeStack(page)).toEqual([MAIN]);
     expect((await clicks(page)).at(-1)).toBe('dialog_bind/btn_cancle');
-    await app.close();
   });
 
   it('a restored session without cards: the step-1 guidance, not the binding screen', async () => {
@@ -89,6 +88,5 @@ describe('login into the main frame', () => {
     await waitForRoute(page, BIND);
     expect(await routeStack(page)).toEqual([MAIN, BIND]);
     expect((await clicks(page)).at(-1)).toBe('dialog_bind/btn_bind');
-    await app.close();
   });
 });

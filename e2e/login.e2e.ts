@@ -77,7 +77,6 @@ describe('login by SMS code', () => {
       ),
     );
     expect(colours).toEqual(['rgb(68, 144, 246)', 'rgb(68, 144, 246)']);
-    await app.close();
   });
 
   it('asks for a code through the reminder, counts down, and logs in at the fourth digit', async () => {
@@ -128,6 +127,5 @@ describe('login by SMS code', () => {
     await app.load();
     await waitForRoute(page, MAIN);
     expect(await routeArg(page)).toBe('false');
-    await app.close();
   });
 });

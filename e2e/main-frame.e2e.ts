@@ -56,7 +56,6 @@ describe('main frame tabs', () => {
     // A tap on "首页" that loads nothing would leave the detail count unchanged as well.
     expect(sent(app, CARD_INFO)).toBe(details);
     expect(await toasts(page)).toEqual([]);
-    await app.close();
   });
 
   it('a step change while the mine tab shows opens no guidance; back on the home tab it does', async () => {
@@ -75,6 +74,5 @@ describe('main frame tabs', () => {
 
     await tab(page, '首页').tap();
     await guidance(page, '您还未绑定手机卡').waitFor();
-    await app.close();
   });
 });

@@ -97,6 +97,5 @@ describe('mine tab entries', () => {
     for (const [entry, outcome] of taps) {
       await tapAndSee(page, entry, page.getByRole('button', { name: entry, exact: true }), outcome);
     }
-    await app.close();
   });
 });

@@ -17,11 +17,13 @@ const BODY =
   '，以便我们更好的为您服务。当急点击“同意并继续”时，即表示您已仔细问读并同意《隐私政策》和《用户协议》条款。';
 
 const SPLASH = '/';
+/** Longer than the 2 s a later start shows the splash before its session check. */
+const PAST_SPLASH_DELAY = 2_600;
 const LOGIN = '/VerifyLoginPage';
 
 describe('first start', () => {
   it('asks for consent with the exact texts and sends nothing to the backend meanwhile', async () => {
-    const app = await openApp();
+    const app = await openApp({ beforeLoad: (page) => page.clock.install() });
     const { page } = app;
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
@@ -31,11 +33,15 @@ describe('first start', () => {
     const buttons = await dialog.getByRole('button').allTextContents();
     expect(buttons).toEqual(['同意并继续', '拒绝']);
     expect(await routeName(page)).toBe(SPLASH);
-    // Longer than a later start's splash delay: the check must wait for the answer, not the clock.
-    await page.waitForTimeout(2_600);
+    // Past a later start's splash delay on the page's clock: the check waits for the answer.
+    await page.clock.runFor(PAST_SPLASH_DELAY);
     expect(app.apiCalls).toEqual([]);
     expect(await storedPrefs(app.context)).toEqual({});
-    await app.close();
+    // The answer then starts the one and only check (a check the clock had started would be
+    // sent before it).
+    await dialog.getByRole('button', { name: '同意并继续' }).click();
+    await waitForRoute(page, LOGIN);
+    expect(app.apiCalls.map((c) => c.path)).toEqual(['/service/user/refreshCookie']);
   });
 
   it('"同意并继续" stores the consent first, then checks the session at once, then shows login', async () => {
@@ -64,7 +70,6 @@ describe('first start', () => {
     expect(await routeStack(page)).toEqual([LOGIN]);
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     await expect.poll(() => pagesStarted(page)).toEqual(['verifylogin_page']);
-    await app.close();
   });
 
   it('"拒绝" ends the app and stores nothing', async () => {
@@ -72,10 +77,9 @@ describe('first start', () => {
     const { page } = app;
     await page.getByRole('button', { name: '拒绝' }).click();
     await page.waitForURL('about:blank');
-    await page.waitForTimeout(500);
+    // The app's code is gone with its page: whatever it sent before is in apiCalls already.
     expect(app.apiCalls).toEqual([]);
     expect(await storedPrefs(app.context)).toEqual({});
-    await app.close();
   });
 
   describe.each([
@@ -83,12 +87,12 @@ describe('first start', () => {
     ['the back key', (page: import('playwright-core').Page) => page.goBack()],
   ])('dismissed by %s', (_how, dismiss) => {
     it('keeps the splash, runs neither choice, and asks again at the next start', async () => {
-      const app = await openApp();
+      const app = await openApp({ beforeLoad: (page) => page.clock.install() });
       const { page } = app;
       await page.getByRole('dialog').waitFor();
       await dismiss(page);
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.waitForTimeout(2_600);
+      await page.clock.runFor(PAST_SPLASH_DELAY);
       expect(page.url()).not.toBe('about:blank');
       expect(await routeName(page)).toBe(SPLASH);
       expect(await page.getByTestId('splash').isVisible()).toBe(true);
@@ -99,7 +103,6 @@ describe('first start', () => {
       await page.getByRole('dialog').waitFor();
       expect(await page.getByRole('dialog').locator('h2').textContent()).toBe(TITLE);
       expect(app.apiCalls).toEqual([]);
-      await app.close();
     });
   });
 
@@ -112,6 +115,5 @@ describe('first start', () => {
     const events = (await analyticsLog(page)).filter((e) => e[0] === 'onEvent');
     expect(events).toEqual([['onEvent', 'click', { name: 'btn_agreement', page: 'setting_page' }]]);
     await expect.poll(() => pagesStarted(page)).toEqual(['webview_page']);
-    await app.close();
   });
 });

@@ -57,7 +57,6 @@ describe('session cookie', () => {
     expect(await cookieHeader(app, before)).toBe(await jarHeader(app));
     expect(await cookieHeader(app, before)).toBe(loggedIn);
     expect(await crashLog(page)).toEqual([]);
-    await app.close();
   });
 
   it('survives a restart of the app: a new browser session with the stored jar is still logged in', async () => {
@@ -85,6 +84,5 @@ describe('session cookie', () => {
     await waitForRoute(second.page, '/MainPage');
     expect(await routeArg(second.page)).toBe('false');
     expect(await cookieHeader(second, 0)).toBe(sent);
-    await second.close();
   });
 });

@@ -45,7 +45,6 @@ describe('later start', () => {
       expect(await routeStack(page)).toEqual([LOGIN]);
       expect(await toasts(page)).toEqual([]);
       await expect.poll(() => pagesStarted(page)).toEqual(['verifylogin_page']);
-      await app.close();
     },
   );
 
@@ -64,7 +63,6 @@ describe('later start', () => {
     expect(await routeStack(page)).toEqual([MAIN]);
     expect(await toasts(page)).toEqual([]);
     await expect.poll(() => pagesStarted(page)).toEqual(['main_page_0']);
-    await app.close();
   });
 
   it('with a session that ended elsewhere shows the login screen, silently', async () => {
@@ -91,7 +89,6 @@ describe('later start', () => {
     expect(sent.cookie).toBeTruthy();
     expect(await routeStack(page)).toEqual([LOGIN]);
     expect(await toasts(page)).toEqual([]);
-    await app.close();
   });
 });
 
@@ -103,7 +100,6 @@ describe('session check failures all end on the login screen', () => {
     await waitForRoute(page, LOGIN);
     expect(await toasts(page)).toEqual(['网络异常，无法连接到服务器']);
     expect(await routeStack(page)).toEqual([LOGIN]);
-    await app.close();
   });
 
   // The backend's own fault mode, asked for on the app's real request.
@@ -129,6 +125,5 @@ describe('session check failures all end on the login screen', () => {
     // nothing raw reaches the screen
     const text = await page.locator('body').innerText();
     expect(text).not.toMatch(/500|Error|SyntaxError|<html/i);
-    await app.close();
   });
 });

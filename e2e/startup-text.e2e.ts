@@ -72,6 +72,5 @@ describe('usage tracking at start-up', () => {
       ['onPageEnd', 'webview_page'],
       ['onPageStart', 'verifylogin_page'],
     ]);
-    await app.close();
   });
 });

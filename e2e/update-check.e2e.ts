@@ -67,7 +67,6 @@ describe('quiet update check at the main frame start', () => {
     await answered(app.page);
     expect(await toasts(app.page)).toEqual([]);
     expect(await routeStack(app.page)).toContain(MAIN);
-    await app.close();
   });
 
   it('a newer version: the toast, and the app keeps running', async () => {
@@ -77,12 +76,10 @@ describe('quiet update check at the main frame start', () => {
     await app.page.getByText(NEWER_TOAST, { exact: true }).waitFor();
     expect(app.page.url()).not.toBe('about:blank');
     expect(await routeStack(app.page)).toContain(MAIN);
-    await app.close();
   });
 
   it('a newer forced version ends the app', async () => {
     const { app } = await startWith(bump(installed, 1), true);
     await app.page.waitForURL('about:blank');
-    await app.close();
   });
 });

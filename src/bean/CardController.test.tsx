@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import {
   cardController,
@@ -6,10 +6,10 @@ import {
   createCardStore,
   useCardController,
   type CardField,
+  type CardFields,
+  type CardSetters,
 } from './CardController';
 import { Get } from './registry';
-
-afterEach(() => Get.deleteAll());
 
 function record<K extends CardField>(store: ReturnType<typeof createCardStore>, field: K) {
   const heard: unknown[] = [];
@@ -35,27 +35,76 @@ describe('card store defaults and setters', () => {
     expect(s.getState().packageList_Next).toBe('');
   });
 
-  it('has a setter named after every field but the two payment flags, storing values unchanged', () => {
+  // The documented setter of every field, with a value unlike the default. The two payment flags
+  // have none: the payment channel configuration writes them with setField.
+  const setters: [keyof CardSetters, CardField, CardFields[CardField]][] = [
+    ['setCardSize', 'cardSize', 2],
+    ['setCardId', 'cardId', '89860000000000000001'],
+    ['setRealStatusStr', 'realStatusStr', '已认证'],
+    ['setCardStatusStr', 'cardStatusStr', '已激活'],
+    ['setMyBalance', 'myBalance', '12.50'],
+    ['setBalance', 'balance', 0.0001],
+    ['setBalanceAll', 'balanceAll', 73.5],
+    ['setBalanceReturn', 'balanceReturn', 50],
+    ['setCurrentEndTime', 'currentEndTime', '2030-01-31'],
+    ['setCurrentLeft', 'currentLeft', 7.5],
+    ['setCurrentUsed', 'currentUsed', 2.5],
+    ['setCurrentTotal', 'currentTotal', 10],
+    ['setNextTotal', 'nextTotal', 20],
+    ['setStep', 'step', 4],
+    ['setFirstChargeList', 'firstChargeList', '{"code":"0000"}'],
+    ['setCurDescrition', 'curDescrition', '充50元得100元'],
+    ['setPackageList', 'packageList', '{"code":"0000","data":[]}'],
+    ['setPackageList_Next', 'packageList_Next', '{"code":"0000"}'],
+    ['setIccidH5', 'iccidH5', '8986H5'],
+    ['setIccid', 'iccid', '8986ICCID'],
+    ['setCardList', 'cardList', '{"code":"0000","data":[]}'],
+    ['setHistory', 'history', '{"code":"0000"}'],
+    ['setAllCoupon', 'allCoupon', '{"code":"0000"}'],
+    ['setChargeConfig', 'chargeConfig', '{"code":"0000"}'],
+    ['setUserName', 'userName', '张三'],
+    ['setGender', 'gender', '男'],
+    ['setContactNumber', 'contactNumber', '13800001234'],
+    ['setPackageCoupon', 'packageCoupon', '{"code":"0000"}'],
+    ['setEntrance_My', 'entrance_My', '{"code":"0000"}'],
+    ['setEntrance_Balance', 'entrance_Balance', '{"code":"0000"}'],
+    ['setReportBusiness', 'reportBusiness', '{"code":"0000"}'],
+    ['setReportFeutre', 'reportFeutre', '{"code":"0000"}'],
+    ['setReportList', 'reportList', '{"code":"0000"}'],
+    ['setEntranceList', 'entranceList', '{"code":"0000"}'],
+    ['setPayPrice', 'payPrice', '30.00'],
+  ];
+
+  it('has a setter for every field but the two payment flags', () => {
+    const withSetter = setters.map(([, field]) => field);
+    expect(new Set(withSetter).size).toBe(withSetter.length);
+    expect(
+      (Object.keys(cardDefaults) as CardField[]).filter((f) => !withSetter.includes(f)),
+    ).toEqual(['weixinPayFlag', 'aliPayFlag']);
+    const s = createCardStore() as unknown as Record<string, unknown>;
+    expect([s.setWeixinPayFlag, s.setAliPayFlag]).toEqual([undefined, undefined]);
+  });
+
+  it.each(setters)(
+    '%s changes %s alone, unchanged, and notifies only its listeners',
+    (name, field, value) => {
+      const s = createCardStore();
+      const heard: [CardField, unknown][] = [];
+      for (const f of Object.keys(cardDefaults) as CardField[]) {
+        s.subscribeField(f, (v) => heard.push([f, v]));
+      }
+      (s[name] as (v: unknown) => void)(value);
+      expect(heard).toEqual([[field, value]]);
+      expect(s.getState()).toMatchObject({ ...cardDefaults, [field]: value });
+      expect(s[field]).toBe(value);
+    },
+  );
+
+  it('writes the payment flags through setField', () => {
     const s = createCardStore();
-    const state = s.getState() as unknown as Record<string, unknown>;
-    for (const field of Object.keys(cardDefaults) as CardField[]) {
-      const name = `set${field[0]!.toUpperCase()}${field.slice(1)}`;
-      const direct = field === 'weixinPayFlag' || field === 'aliPayFlag';
-      expect(typeof state[name], name).toBe(direct ? 'undefined' : 'function');
-      expect(typeof (s as unknown as Record<string, unknown>)[name], name).toBe(
-        direct ? 'undefined' : 'function',
-      );
-    }
-    s.setBalance(0.0001);
-    s.setPackageList_Next('{"code":"0000"}');
-    s.setEntrance_My('x');
+    const heard = record(s, 'weixinPayFlag');
     s.setField('weixinPayFlag', 9);
-    expect([s.balance, s.packageList_Next, s.entrance_My, s.weixinPayFlag]).toEqual([
-      0.0001,
-      '{"code":"0000"}',
-      'x',
-      9,
-    ]);
+    expect([s.weixinPayFlag, s.aliPayFlag, heard]).toEqual([9, 1, [9]]);
   });
 
   it('cannot be written around the setters', () => {

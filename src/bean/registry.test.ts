@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Get } from './registry';
-
-afterEach(() => Get.deleteAll());
 
 describe('controller registry', () => {
   it('keeps the instance registered first and does not build later offers', () => {

@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, useEffect, useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from './NavigatorHost';
 import { useBackHandler, useIsTopRoute, useOnReturn, useRouteArgs, useRouteEntry } from './hooks';
 import { Navigator } from './navigator';
 import { Routes } from './routeNames';
-
-afterEach(cleanup);
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

@@ -35,7 +35,6 @@ beforeAll(async () => {
 afterAll(() => rig.close());
 beforeEach(async () => {
   configurePlatform({ buildKind: 'test' });
-  window.__analyticsLog = [];
   await rig.beforeEach();
   // The home tab is drawn on its own here; the screens it opens go on this stack.
   nav.offAll(Routes.pending);

@@ -35,7 +35,6 @@ beforeAll(async () => {
 afterAll(() => rig.close());
 beforeEach(async () => {
   configurePlatform({ buildKind: 'test' });
-  window.__analyticsLog = [];
   await rig.beforeEach();
 });
 afterEach(async () => {

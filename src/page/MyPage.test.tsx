@@ -1,17 +1,11 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { assetUrl, type AssetName } from '../assets';
-import { Get } from '../bean/registry';
 import { configurePlatform } from '../platform';
 import MyPage from './MyPage';
 
 beforeEach(() => {
   configurePlatform({ buildKind: 'test' });
-  Get.deleteAll();
-});
-
-afterEach(() => {
-  cleanup();
 });
 
 const icon = (el: Element) => {

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../bean/registry';
 import { config, h5Url } from '../config';
 import { nav, NavigatorHost, Routes, useRouteArgs } from '../navigation';
 import { configurePlatform, crash, exitApp } from '../platform';
@@ -40,7 +39,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   configurePlatform({ buildKind: 'test' });
-  Get.deleteAll();
   await backend.reset();
   backend.install();
   // Calls through: the spies only hand the tests the operations' promises to wait for.
@@ -51,8 +49,6 @@ beforeEach(async () => {
     [Routes.webview]: { component: WebPage },
   });
   nav.offAll(Routes.login);
-  window.__analyticsLog = [];
-  ToastUtil.toastLog?.splice(0);
   render(<NavigatorHost navigator={nav} />);
 });
 afterEach(() => {

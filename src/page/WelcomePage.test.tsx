@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Get } from '../bean/registry';
 import { h5Url, config } from '../config';
 import { nav, NavigatorHost, Routes } from '../navigation';
 import { configurePlatform, exitApp, prefs } from '../platform';
@@ -39,9 +38,7 @@ const routeNames = () => nav.stack().map((e) => e.name);
 
 beforeEach(() => {
   configurePlatform({ buildKind: 'test' });
-  window.__analyticsLog = [];
   localStorage.clear();
-  Get.deleteAll();
   defineRoutes();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { analytics } from './analytics';
+import { analytics, type AnalyticsEntry } from './analytics';
 import { configurePlatform } from './env';
 
 afterEach(() => configurePlatform({ buildKind: 'production' }));
@@ -28,13 +28,27 @@ describe('analytics bridge', () => {
     expect('__analyticsLog' in window).toBe(false);
   });
 
-  it('remembers its keys, channel and manual page mode', () => {
+  // The splash and login pages are recorded before the main frame calls init.
+  it('records from the first call on, before init and after it alike', () => {
+    configurePlatform({ buildKind: 'test' });
+    analytics.onPageStart('verifylogin_page');
     analytics.init({ android: 'a-key', ios: 'i-key' }, 'Umeng');
     analytics.setManualPageMode();
-    expect(analytics.settings()).toEqual({
-      keys: { android: 'a-key', ios: 'i-key' },
-      channel: 'Umeng',
-      manualPageMode: true,
-    });
+    analytics.onPageStart('main_page_0');
+    expect(window.__analyticsLog).toEqual([
+      ['onPageStart', 'verifylogin_page'],
+      ['onPageStart', 'main_page_0'],
+    ]);
+  });
+
+  it('never throws into the caller, even when the log takes no entry', () => {
+    configurePlatform({ buildKind: 'test' });
+    window.__analyticsLog = Object.freeze([]) as unknown as AnalyticsEntry[];
+    try {
+      expect(() => analytics.onEvent('click', { name: 'btn_submit', page: 'x' })).not.toThrow();
+      expect(() => analytics.onPageStart('main_page_0')).not.toThrow();
+    } finally {
+      window.__analyticsLog = [];
+    }
   });
 });

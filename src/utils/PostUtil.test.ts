@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeAnswer, Reader } from '../bean/json';
-import { Get } from '../bean/registry';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
 import { nav, Routes } from '../navigation';
@@ -61,7 +60,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  Get.deleteAll();
 });
 
 const post = (path: string) => ({

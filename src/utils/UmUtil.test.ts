@@ -6,8 +6,6 @@ import { UmUtil } from './UmUtil';
 
 beforeEach(() => {
   configurePlatform({ buildKind: 'test' });
-  window.__analyticsLog = [];
-  Get.deleteAll();
   vi.restoreAllMocks();
 });
 

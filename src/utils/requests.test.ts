@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { payPlatformOf, requests, type PackageOrder } from './requests';
-import { endpointPaths, UrlContent, type Endpoint } from './UrlContent';
+import { endpointUrls, UrlContent, type Endpoint } from './UrlContent';
 
 const card = '89860000000000000001';
 const big = 9007199254740993n;
@@ -72,15 +72,49 @@ const posts: [Endpoint, () => { url: string; method: string; body?: string }, st
   ['GetEntranceList', () => requests.GetEntranceList(), '{}'],
 ];
 
+// The documented path of every endpoint, written out rather than taken from the code.
+const documentedPaths: Record<Endpoint, string> = {
+  RefreshCookie: '/service/user/refreshCookie',
+  GetVerify: '/api/userLogin/getAuthCode',
+  VerifyLogin: '/api/userLogin/login',
+  CardList: '/service/cardInfo/listCard',
+  GetCardInfo: '/service/cardInfo/getCardInfo',
+  BindCard: '/service/cardInfo/bindCard',
+  UnBindCard: '/service/cardInfo/unbindCard',
+  LastCard: '/api/order/queryOrderByContactNumber',
+  GetPackageList: '/service/package/availList',
+  BuyPackage: '/service/charge/packageCharge',
+  GetPayList: '/service/charge/payPlatformConfig',
+  GetCurCoupon: '/service/coupon/queryPackageCoupon',
+  GetFirstChargeList: '/service/activeInfo/listFirstCharge',
+  FirstCharge: '/service/charge/firstCharge',
+  BuyHistory: '/service/packageRecord/myRecordPage',
+  GetChargeConfig: '/service/charge/chargeBalanceConfig',
+  BalanceCharge: '/service/charge/balanceCharge',
+  GetAllCoupon: '/service/coupon/queryMyCoupon',
+  GetReportType: '/service/common/getMapFromEnum',
+  Report: '/service/feedback/add',
+  ToReport: '/service/feedback/page',
+  Logout: '/service/user/logout',
+  CancleUserInfo: '/service/user/cancelUserInfo',
+  Update: '/api/sysConfig/getAppInfo',
+  GetUserInfo: '/service/user/getUserInfo',
+  UpdateUserInfo: '/service/user/updateUserInfo',
+  GetEntrance: '/service/activeBooth/getEntrance',
+  GetEntranceList: '/service/activeBooth/pageForAPP',
+};
+
 describe('endpoint addresses', () => {
-  it('holds the 28 endpoints, each the base URL followed by its own path', () => {
-    const names = Object.keys(UrlContent) as Endpoint[];
-    expect(names).toHaveLength(28);
-    expect(new Set(names.map((k) => endpointPaths[k])).size).toBe(28);
-    for (const k of names) expect(UrlContent[k]).toBe(config.apiBase + endpointPaths[k]);
-    expect(UrlContent.GetEntranceList).toMatch(
-      /^https?:\/\/[^/]+\/service\/activeBooth\/pageForAPP$/,
+  it('are the 28 documented paths on the given backend', () => {
+    const base = 'https://api.velmora.example';
+    expect(endpointUrls(base)).toEqual(
+      Object.fromEntries(Object.entries(documentedPaths).map(([k, p]) => [k, base + p])),
     );
+  });
+
+  it('are on the configured backend', () => {
+    expect(UrlContent.RefreshCookie).toBe(`${config.apiBase}/service/user/refreshCookie`);
+    expect(UrlContent.GetEntranceList).toBe(`${config.apiBase}/service/activeBooth/pageForAPP`);
   });
 });
 

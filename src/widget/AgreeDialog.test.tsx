@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../bean/registry';
 import { config, h5Url } from '../config';
 import { nav, NavigatorHost, Routes, useRouteArgs } from '../navigation';
 import { configurePlatform } from '../platform';
@@ -24,8 +23,6 @@ const innerWidth = window.innerWidth;
 
 beforeEach(() => {
   configurePlatform({ buildKind: 'test' });
-  window.__analyticsLog = [];
-  Get.deleteAll();
   nav.define({ [Routes.login]: { component: Beneath }, [Routes.webview]: { component: WebPage } });
   nav.offAll(Routes.login);
   render(<NavigatorHost navigator={nav} />);

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorHost, Routes } from '../navigation';
 import { LOADING_BARRIER, LoadingDialog } from './LoadingDialog';
-
-afterEach(cleanup);
 
 function Screen({ name }: { name: string }) {
   return <p>{name}</p>;

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../bean/registry';
 import { stateController } from '../../bean/StateController';
 import { nav, Routes } from '../../navigation';
 import { configurePlatform, crash } from '../../platform';
@@ -20,9 +19,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   configurePlatform({ buildKind: 'test' });
-  window.__analyticsLog = [];
-  ToastUtil.toastLog?.splice(0);
-  Get.deleteAll();
   nav.offAll(Routes.login);
   await backend.reset();
   backend.install();

@@ -1,8 +1,7 @@
 // @vitest-environment node
 // The stand-in backend loads only outside jsdom; the session check itself needs no DOM.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withServer, type TestServer } from '../../../server/testing';
-import { Get } from '../../bean/registry';
 import { config } from '../../config';
 import { nav, Routes } from '../../navigation';
 import { PostUtil } from '../PostUtil';
@@ -12,7 +11,6 @@ beforeEach(() => {
   ToastUtil.toastLog?.splice(0);
   nav.offAll(Routes.splash);
 });
-afterEach(() => Get.deleteAll());
 
 describe('session check against the stand-in backend', () => {
   let backend: TestServer;

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../bean/registry';
 import { config } from '../../config';
 import { nav, Routes } from '../../navigation';
 import { crash } from '../../platform';
@@ -23,13 +22,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  ToastUtil.toastLog?.splice(0);
   sent.splice(0);
   nav.offAll(Routes.splash);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Get.deleteAll();
 });
 
 function splashCheck(base: string): PostUtil {

@@ -27,7 +27,6 @@ beforeAll(() => {
 });
 beforeEach(() => {
   log.splice(0);
-  ToastUtil.toastLog?.splice(0);
   nav.offAll(Routes.main);
   render(<NavigatorHost />);
   stopObserving = nav.addObserver({

@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { assetUrl } from '../../assets';
 import { cardController } from '../../bean/CardController';
-import { Get } from '../../bean/registry';
 import { config, h5Url } from '../../config';
 import { nav, NavigatorHost, Routes, type RouteName } from '../../navigation';
 import { configurePlatform } from '../../platform';
@@ -51,15 +50,9 @@ function setCard({ cardSize = 0, cardId = '', step = 1, realStatusStr = '未认�
 
 beforeEach(() => {
   configurePlatform({ buildKind: 'test' });
-  window.__analyticsLog = [];
-  Get.deleteAll();
   defineRoutes();
   nav.offAll(Routes.pending);
   toasts.length = 0;
-});
-
-afterEach(() => {
-  cleanup();
 });
 
 const CARD = '89860000000000000001';

@@ -1,13 +1,11 @@
-// The static server the journeys and the bench load the built app from, and the bench's reading
-// of index.html.
+// The static server the journeys and the bench load the built app from.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { initialAssets, median } from '../scripts/bench-util.mjs';
-import { pickEncoding, serveStatic } from '../scripts/serve-static.mjs';
+import { pickEncoding, serveStatic } from './serve-static.mjs';
 
 let dir: string;
 const BIG_JS = 'export const list = [' + '"item",'.repeat(600) + '];\n';
@@ -138,35 +136,5 @@ describe('static server compression', () => {
     const r = await fetchRaw(path, acceptEncoding);
     expect(r.headers['content-encoding']).toBeUndefined();
     expect(Number(r.headers['content-length'])).toBe(r.body.length);
-  });
-});
-
-describe('bench: what index.html loads before the splash', () => {
-  it('finds entry scripts, module preloads and stylesheets, each once', () => {
-    const html = `<!doctype html><html><head>
-      <script type="module" crossorigin src="./assets/index-A1.js"></script>
-      <link rel="modulepreload" crossorigin href="./assets/vendor-B2.js">
-      <link rel=stylesheet href=assets/index-C3.css>
-      <link rel='stylesheet' href='./assets/index-C3.css'>
-      <link rel="icon" href="./favicon.svg">
-      <link rel="preload" as="font" href="./f.woff2">
-      <!-- <script src="./assets/old.js"></script> -->
-      <script src="https://example.com/x.js"></script>
-      <script>inline()</script>
-      <style>body{}</style>
-      </head><body></body></html>`;
-    expect(initialAssets(html)).toEqual([
-      { kind: 'js', path: 'assets/index-A1.js' },
-      { kind: 'js', path: 'assets/vendor-B2.js' },
-      { kind: 'css', path: 'assets/index-C3.css' },
-    ]);
-  });
-
-  it.each([
-    [[3, 1, 2], 2],
-    [[4, 1, 3, 2], 2.5],
-    [[7], 7],
-  ])('median of %j is %d', (xs, m) => {
-    expect(median(xs)).toBe(m);
   });
 });
