@@ -32,3 +32,29 @@ export {
   WEBVIEW_SANDBOX,
   type PlatformWebViewProps,
 } from './webview';
+export { configureBridges, type BridgeSetup } from './bridges';
+export {
+  wechat,
+  type WeChatBridge,
+  type WeChatPayRequest,
+  type WeChatPayHint,
+  type WeChatResponse,
+  type WeChatListener,
+  type MiniProgramLaunch,
+  type MiniProgramType,
+} from './wechat';
+export { alipay, type AlipayBridge, type AlipayResult } from './alipay';
+export {
+  cameraPermission,
+  type CameraPermissionBridge,
+  type CameraPermissionStatus,
+} from './camera';
+export {
+  scanner,
+  BarcodeScannerView,
+  openRearCamera,
+  releaseCamera,
+  type ScannerBridge,
+  type ScanSession,
+  type BarcodeScannerViewProps,
+} from './scanner';
