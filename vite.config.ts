@@ -62,11 +62,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     sourcemap: false,
-    // The test build also carries a page of its own for the scanner journey: the decoder of the
-    // real bundle against Chromium's fake camera, before any screen uses the scanner.
+    // The test build also carries a page of its own (e2e/bridges-probe.html) that puts the vendor
+    // bridges of the real bundle on window: the scanner against Chromium's fake camera, the
+    // simulators, whether or not a screen uses them yet.
     rollupOptions:
       mode === 'test'
-        ? { input: { index: 'index.html', 'scanner-probe': 'e2e/scanner-probe.html' } }
+        ? { input: { index: 'index.html', 'bridges-probe': 'e2e/bridges-probe.html' } }
         : {},
   },
 }));
