@@ -67,10 +67,12 @@ function read(dir: string): Bundle {
   return { dir, files };
 }
 
-/** The scripts index.html loads before anything is asked for: its module entry and preloads. */
-function firstLoad({ files }: Bundle): string[] {
-  const html = files.get('index.html') ?? '';
-  const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+/** The scripts a page loads before anything is asked for: its module entry and preloads. */
+function firstLoad({ files }: Bundle, page: string): string[] {
+  const html = files.get(page) ?? '';
+  const refs = [...html.matchAll(/(?:src|href)="(?:\.\.?\/)+(assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1]!,
+  );
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -123,9 +125,12 @@ describe('what each build mode bundles', () => {
     '%s: the decoder loads apart from the first screen, with its wasm bundled',
     (mode) => {
       const b = bundles[mode];
-      const first = firstLoad(b);
-      expect(first.length).toBeGreaterThan(0);
-      for (const file of first) expect(b.files.get(file), file).not.toMatch(/zxing|readBarcodes/);
+      // The probe page imports the scanner bridge statically, as the scanner screen will.
+      for (const page of ['index.html', 'e2e/bridges-probe.html']) {
+        const first = firstLoad(b, page);
+        expect(first.length, page).toBeGreaterThan(0);
+        for (const file of first) expect(b.files.get(file), file).not.toMatch(/zxing|readBarcodes/);
+      }
       expect(holding(b, 'zxing_reader')).not.toEqual([]);
       const assets = readdirSync(join(b.dir, 'assets'));
       const wasm = assets.find((f) => /^zxing_reader-.*\.wasm$/.test(f));
