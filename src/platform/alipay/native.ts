@@ -10,7 +10,10 @@ export interface VelmoraAlipayPlugin {
   pay(options: { orderString: string }): Promise<AlipayResult>;
 }
 
-const plugin = registerPlugin<VelmoraAlipayPlugin>('VelmoraAlipay');
+// Registered on first use: importing the platform layer has no effect on Capacitor by itself.
+let registered: VelmoraAlipayPlugin | undefined;
+const plugin = (): VelmoraAlipayPlugin =>
+  (registered ??= registerPlugin<VelmoraAlipayPlugin>('VelmoraAlipay'));
 
 /** Keeps only the three texts of Alipay's answer; anything else the plugin sends is dropped. */
 export function toResult(r: unknown): AlipayResult {
@@ -25,10 +28,14 @@ export function toResult(r: unknown): AlipayResult {
 
 export const nativeAlipay: AlipayImpl = {
   isInstalled: () =>
-    plugin.isInstalled().then(
-      (r) => r.installed === true,
-      () => false,
-    ),
+    plugin()
+      .isInstalled()
+      .then(
+        (r) => r.installed === true,
+        () => false,
+      ),
   pay: (orderString) =>
-    plugin.pay({ orderString }).then(toResult, () => ({ resultStatus: '4000' })),
+    plugin()
+      .pay({ orderString })
+      .then(toResult, () => ({ resultStatus: '4000' })),
 };

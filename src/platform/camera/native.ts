@@ -12,7 +12,10 @@ export interface VelmoraCameraPlugin {
 
 export const NATIVE_CAMERA = 'VelmoraCamera';
 
-const plugin = registerPlugin<VelmoraCameraPlugin>(NATIVE_CAMERA);
+// Registered on first use: importing the platform layer has no effect on Capacitor by itself.
+let registered: VelmoraCameraPlugin | undefined;
+const plugin = (): VelmoraCameraPlugin =>
+  (registered ??= registerPlugin<VelmoraCameraPlugin>(NATIVE_CAMERA));
 
 // A shell built without the plugin has no camera to offer.
 const ask = (call: () => Promise<{ camera: string }>) =>
@@ -23,14 +26,14 @@ const ask = (call: () => Promise<{ camera: string }>) =>
 
 export const nativeCameraPermission: CameraPermissionImpl = {
   async check() {
-    const camera = await ask(() => plugin.checkPermissions());
+    const camera = await ask(() => plugin().checkPermissions());
     if (camera === 'granted') return 'granted';
     if (camera === 'denied') return 'permanentlyDenied';
     if (camera === 'limited' || camera === 'restricted') return 'restricted';
     return 'prompt';
   },
   async request() {
-    const camera = await ask(() => plugin.requestPermissions());
+    const camera = await ask(() => plugin().requestPermissions());
     if (camera === 'granted') return 'granted';
     if (camera === 'denied') return 'permanentlyDenied';
     if (camera === 'limited' || camera === 'restricted') return 'restricted';

@@ -17,23 +17,28 @@ export interface VelmoraBarcodeScannerPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const plugin = registerPlugin<VelmoraBarcodeScannerPlugin>(NATIVE_SCANNER);
+// Registered on first use: importing the platform layer has no effect on Capacitor by itself.
+let registered: VelmoraBarcodeScannerPlugin | undefined;
+const plugin = (): VelmoraBarcodeScannerPlugin =>
+  (registered ??= registerPlugin<VelmoraBarcodeScannerPlugin>(NATIVE_SCANNER));
 
 export const nativeScanner: ScannerImpl = {
   start(): ScanSession {
     let settle: (text: string | null) => void = () => undefined;
     let done = false;
-    const handle = plugin.addListener('barcodeScanned', (e) => finish(e.rawValue));
+    const handle = plugin().addListener('barcodeScanned', (e) => finish(e.rawValue));
     const finish = (text: string | null) => {
       if (done) return;
       done = true;
-      void plugin.stopScan().catch(() => undefined);
+      void plugin()
+        .stopScan()
+        .catch(() => undefined);
       void handle.then((h) => h.remove()).catch(() => undefined);
       settle(text);
     };
     const result = new Promise<string | null>((ok, fail) => {
       settle = ok;
-      plugin
+      plugin()
         .startScan({
           formats: [
             'CODE_128',

@@ -31,7 +31,10 @@ export interface VelmoraWeChatPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const plugin = registerPlugin<VelmoraWeChatPlugin>('VelmoraWeChat');
+// Registered on first use: importing the platform layer has no effect on Capacitor by itself.
+let registered: VelmoraWeChatPlugin | undefined;
+const plugin = (): VelmoraWeChatPlugin =>
+  (registered ??= registerPlugin<VelmoraWeChatPlugin>('VelmoraWeChat'));
 
 export function toResponse(r: NativeWeChatResponse): WeChatResponse {
   const errStr = typeof r.errStr === 'string' ? { errStr: r.errStr } : {};
@@ -45,26 +48,34 @@ export function toResponse(r: NativeWeChatResponse): WeChatResponse {
 
 export const nativeWeChat: WeChatImpl = {
   register: (appId, universalLink) =>
-    plugin.registerApp({ appId, universalLink }).then(
-      (r) => r.registered === true,
-      () => false,
-    ),
+    plugin()
+      .registerApp({ appId, universalLink })
+      .then(
+        (r) => r.registered === true,
+        () => false,
+      ),
   isInstalled: () =>
-    plugin.isInstalled().then(
-      (r) => r.installed === true,
-      () => false,
-    ),
+    plugin()
+      .isInstalled()
+      .then(
+        (r) => r.installed === true,
+        () => false,
+      ),
   pay: (request) =>
-    plugin.pay({ ...request }).then(
-      (r) => r.sent === true,
-      () => false,
-    ),
+    plugin()
+      .pay({ ...request })
+      .then(
+        (r) => r.sent === true,
+        () => false,
+      ),
   launchMiniProgram: (launch) =>
-    plugin.launchMiniProgram({ ...launch }).then(
-      (r) => r.sent === true,
-      () => false,
-    ),
+    plugin()
+      .launchMiniProgram({ ...launch })
+      .then(
+        (r) => r.sent === true,
+        () => false,
+      ),
   listen: (emit) => {
-    nativeSubscription(() => plugin.addListener('response', (r) => emit(toResponse(r))));
+    nativeSubscription(() => plugin().addListener('response', (r) => emit(toResponse(r))));
   },
 };
