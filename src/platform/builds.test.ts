@@ -95,7 +95,9 @@ beforeAll(async () => {
   const base = mkdtempSync(join(tmpdir(), 'velmora-builds-'));
   dirs.production = join(base, 'production');
   dirs.test = join(base, 'test');
-  await Promise.all([build('production', dirs.production), build('test', dirs.test)]);
+  // One after the other: two builds at once would crowd the rest of the unit run.
+  await build('production', dirs.production);
+  await build('test', dirs.test);
   bundles.production = read(dirs.production);
   bundles.test = read(dirs.test);
 }, 120_000);
