@@ -76,6 +76,7 @@ export const nativeWeChat: WeChatImpl = {
         () => false,
       ),
   listen: (emit) => {
-    nativeSubscription(() => plugin().addListener('response', (r) => emit(toResponse(r))));
+    // Outside the shells there is no plugin and so no response to hear.
+    nativeSubscription(async () => plugin().addListener('response', (r) => emit(toResponse(r))));
   },
 };
