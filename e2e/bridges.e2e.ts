@@ -17,17 +17,24 @@ const probeUrl = new URL('e2e/bridges-probe.html', appUrl).href;
 type Probe = typeof bridgesProbe;
 declare const window: { bridgesProbe: Probe };
 
-let browser: Browser;
+// Two cameras: one filming the card, one that sees no barcode (so a cancel always comes first).
+const browsers: Partial<Record<'card' | 'blank', Browser>> = {};
+const cameraFiles: string[] = [];
 let context: BrowserContext | undefined;
-let cameraFile = '';
 
 beforeAll(async () => {
-  cameraFile = await writeFakeCameraFile(CARD, `${root}/.tmp`);
-  browser = await launchWithFakeCamera(cameraFile);
+  for (const [name, text] of [
+    ['card', CARD],
+    ['blank', null],
+  ] as const) {
+    const file = await writeFakeCameraFile(text, `${root}/.tmp`);
+    cameraFiles.push(file);
+    browsers[name] = await launchWithFakeCamera(file);
+  }
 });
 afterAll(async () => {
-  await browser?.close();
-  if (cameraFile) rmSync(cameraFile, { force: true });
+  for (const b of Object.values(browsers)) await b?.close();
+  for (const f of cameraFiles) rmSync(f, { force: true });
 });
 afterEach(async () => {
   await context?.close();
@@ -35,8 +42,8 @@ afterEach(async () => {
 });
 
 /** The probe page in a fresh context; every request off loopback is refused and recorded. */
-async function openProbe(grantCamera: boolean) {
-  context = await browser.newContext(PHONE);
+async function openProbe(grantCamera: boolean, camera: 'card' | 'blank' = 'card') {
+  context = await browsers[camera]!.newContext(PHONE);
   if (grantCamera) await context.grantPermissions(['camera'], { origin: new URL(appUrl).origin });
   const page: Page = await context.newPage();
   const offLoopback: string[] = [];
@@ -68,9 +75,9 @@ describe('the scanner in Chromium', () => {
   });
 
   it('cancel releases the camera', async () => {
-    const { page } = await openProbe(true);
+    const { page } = await openProbe(true, 'blank');
     const result = await page.evaluate(() => window.bridgesProbe.cancelWhenOpen());
-    expect(result).toEqual({ text: null, liveTracks: 0 });
+    expect(result).toEqual({ text: null, liveBefore: 1, liveTracks: 0 });
   });
 
   it.each([

@@ -31,14 +31,17 @@ export const bridgesProbe = {
     const text = await scanner.start(video).result;
     return { text, liveTracks: liveTracks() };
   },
-  /** Starts a scan and cancels it once the camera shows a picture. */
+  /** Starts a scan and cancels it once the camera shows a picture (within 10 s). */
   async cancelWhenOpen() {
     const session = scanner.start(video);
+    const deadline = Date.now() + 10_000;
     while (opened.length === 0 || video.readyState < 2) {
+      if (Date.now() > deadline) throw new Error('the camera never showed a picture');
       await new Promise((r) => setTimeout(r, 20));
     }
+    const liveBefore = liveTracks();
     session.cancel();
-    return { text: await session.result, liveTracks: liveTracks() };
+    return { text: await session.result, liveBefore, liveTracks: liveTracks() };
   },
   cameraPermission,
   wechat,

@@ -1,6 +1,7 @@
 // Chromium's fake camera for the scanner journeys: a Y4M video file showing a generated barcode,
 // and a Chromium launched to film it. Chromium loops the file, so one still frame is a camera
 // pointed at the card for as long as the page looks.
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -17,11 +18,18 @@ export function y4m({ width, height, grey }: Picture, frames = 1): Buffer {
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
 }
 
-/** Writes a fake-camera file showing a Code 128 barcode of `text`; returns its path. */
-export async function writeFakeCameraFile(text: string, dir: string): Promise<string> {
+/**
+ * Writes a fake-camera file showing a Code 128 barcode of `text` (null: a plain grey picture, a
+ * camera that sees no barcode); returns its path.
+ */
+export async function writeFakeCameraFile(text: string | null, dir: string): Promise<string> {
   mkdirSync(dir, { recursive: true });
-  const file = join(dir, `fake-camera-${process.pid}-${Date.now()}.y4m`);
-  writeFileSync(file, y4m(await barcodePicture(text)));
+  const file = join(dir, `fake-camera-${process.pid}-${randomUUID()}.y4m`);
+  const picture =
+    text === null
+      ? { width: 640, height: 480, grey: new Uint8Array(640 * 480).fill(180) }
+      : await barcodePicture(text);
+  writeFileSync(file, y4m(picture));
   return file;
 }
 
