@@ -40,10 +40,18 @@ function inlineEntryCss(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The development simulators of the vendor bridges (WeChat, Alipay) exist in development and test
+ * builds only: `__SIMULATORS__` is a literal, so Rollup drops the branch that imports them and a
+ * production bundle holds none of their code or texts.
+ */
+export default defineConfig(({ mode }) => ({
   plugins: [react(), inlineEntryCss()],
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __SIMULATORS__: JSON.stringify(mode !== 'production'),
+  },
   server: {
     host: '127.0.0.1',
     // Builds, scratch files and the backend's database are not app sources: a change there must not
@@ -51,5 +59,15 @@ export default defineConfig({
     watch: { ignored: ['**/.tmp/**', '**/dist*/**', '**/server/data/**', '**/bench/out/**'] },
   },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', sourcemap: false },
-});
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    // The test build also carries a page of its own (e2e/bridges-probe.html) that puts the vendor
+    // bridges of the real bundle on window: the scanner against Chromium's fake camera, the
+    // simulators, whether or not a screen uses them yet.
+    rollupOptions:
+      mode === 'test'
+        ? { input: { index: 'index.html', 'bridges-probe': 'e2e/bridges-probe.html' } }
+        : {},
+  },
+}));

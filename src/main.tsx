@@ -7,6 +7,7 @@ import { config } from './config';
 import { nav } from './navigation';
 import {
   analytics,
+  configureBridges,
   configurePlatform,
   crash,
   exitApp,
@@ -20,6 +21,7 @@ import {
 import { defineRoutes } from './routes';
 
 configurePlatform({ buildKind: config.buildKind });
+configureBridges({ apiBase: config.apiBase });
 
 // The app's UI binding: hands every life-cycle change to the crash layer.
 function bindingInitializer(): void {

@@ -44,3 +44,29 @@ export {
   type NativeHttpPlugin,
   type ShellPlatform,
 } from './shellHttp';
+export { configureBridges, type BridgeSetup } from './bridges';
+export {
+  wechat,
+  type WeChatBridge,
+  type WeChatPayRequest,
+  type WeChatPayHint,
+  type WeChatResponse,
+  type WeChatListener,
+  type MiniProgramLaunch,
+  type MiniProgramType,
+} from './wechat';
+export { alipay, type AlipayBridge, type AlipayResult } from './alipay';
+export {
+  cameraPermission,
+  type CameraPermissionBridge,
+  type CameraPermissionStatus,
+} from './camera';
+export {
+  scanner,
+  BarcodeScannerView,
+  openRearCamera,
+  releaseCamera,
+  type ScannerBridge,
+  type ScanSession,
+  type BarcodeScannerViewProps,
+} from './scanner';
