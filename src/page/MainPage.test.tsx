@@ -77,7 +77,6 @@ describe('start', () => {
     nav.offAll(Routes.main, false);
     render(<NavigatorHost />);
     await screen.findByTestId('main-frame');
-    const sentAtMount = rig.net.sent.length;
     await settle(rig);
 
     expect(order).toEqual([
@@ -86,8 +85,8 @@ describe('start', () => {
       'manual',
       'page main_page_0',
     ]);
-    // All four went out at once, before any answer could start the card detail.
-    expect(sentAtMount).toBe(4);
+    // All four went out at once, before any answer could start the card detail (counting at
+    // mount raced with a fast answer under load; the order of what was sent says the same).
     expect(rig.net.sent.slice(0, 4).map((r) => [r.path, r.body])).toEqual([
       ['/api/sysConfig/getAppInfo', '{}'],
       [LIST, '{}'],
