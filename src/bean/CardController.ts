@@ -213,6 +213,14 @@ export function createCardStore(): CardStore {
   return handle as unknown as CardStore;
 }
 
+/**
+ * Whether a card list has been read in this login: `cardList` holds the answer of the last
+ * readable "0000" list. Until then `cardSize` 0 means "not known yet", not "no card".
+ */
+export function cardListLoaded(s: Pick<CardFields, 'cardList'>): boolean {
+  return s.cardList !== '';
+}
+
 export const CARD_CONTROLLER_KEY = 'CardController';
 
 /** The app-wide store: the one registered first, or a fresh one after logout forgot it. */

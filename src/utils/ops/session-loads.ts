@@ -6,7 +6,6 @@ import { payConfigInfoFromMap } from '../../bean/PayConfigInfo';
 import { updateInfoFromMap } from '../../bean/UpdateInfo';
 import { userInfoFromMap } from '../../bean/UserInfo';
 import { appInfo, exitApp } from '../../platform';
-import type { PostUtil } from '../PostUtil';
 import { requests } from '../requests';
 import { ToastUtil } from '../ToastUtil';
 import { FitError, operation } from './operation';
@@ -38,7 +37,8 @@ export function compareVersion(installed: string, latest: string): boolean {
   return b.length > a.length;
 }
 
-const versionCheck = operation({
+/** The update check; `reportUpToDate` also says so when there is nothing newer. */
+export const getVersion = operation({
   name: 'getVersion',
   // The flag only says what to show; the request has no fields.
   request: (_reportUpToDate: boolean) => requests.Update(),
@@ -55,11 +55,6 @@ const versionCheck = operation({
     }
   },
 });
-
-/** The update check; `reportUpToDate` also says so when there is nothing newer. */
-export function getVersion(p: PostUtil, reportUpToDate: boolean): Promise<void> {
-  return versionCheck(p, reportUpToDate);
-}
 
 /** Raises the flag of each offered channel; a flag once raised stays raised. */
 export const getPayConfig = operation({
