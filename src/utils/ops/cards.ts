@@ -7,7 +7,6 @@ import { cardListInfoFromMap } from '../../bean/CardListInfo';
 import { NumberValue, type JsonValue } from '../../bean/json';
 import { nav, Routes } from '../../navigation';
 import type { PostUtil } from '../PostUtil';
-import { requests } from '../requests';
 import { StepUtil, Steps } from '../StepUtil';
 import { ToastUtil } from '../ToastUtil';
 import { cardLoads } from './cardLoads';
@@ -18,7 +17,7 @@ const NO_BALANCE = '— —';
 
 const listOperation = operation({
   name: 'getCardList',
-  request: requests.CardList,
+  endpoint: 'CardList',
   record: cardListInfoFromMap,
   // Unlike every other answer, an unreadable list is not toasted: the guard hands it to the
   // crash layer and the store keeps what it has. It also keeps a lost-card message in a list
@@ -53,7 +52,7 @@ function detailOperation(
 ) {
   return operation({
     name,
-    request: requests.GetCardInfo,
+    endpoint: 'GetCardInfo',
     record: cardDetailInfoFromMap,
     before: (p) => {
       if (loadingStep) p.cardController.setStep(Steps.loading);

@@ -3,7 +3,6 @@ import { baseInfoFromMap } from '../../bean/BaseInfo';
 import { loginInfoFromMap } from '../../bean/LoginInfo';
 import { stateController } from '../../bean/StateController';
 import { nav, Routes } from '../../navigation';
-import { requests } from '../requests';
 import { ToastUtil } from '../ToastUtil';
 import { operation } from './operation';
 
@@ -30,7 +29,7 @@ export function loginInputProblem(
 /** Asks the backend to send a code; only a success is shown. Sent without the cookie jar. */
 export const getVerifyCode = operation({
   name: 'getVerifyCode',
-  request: requests.GetVerify,
+  endpoint: 'GetVerify',
   record: baseInfoFromMap,
   jar: false,
   before: (p) => p.setDefaultHeader('Referer', APP_REFERER),
@@ -43,11 +42,11 @@ export const getVerifyCode = operation({
 /** Checks the input, logs in, and on success replaces the login screen with the main frame. */
 export const login = operation({
   name: 'login',
+  endpoint: 'VerifyLogin',
   // The consent box is checked before anything is sent; it is no field of the request.
-  request: (_agreed: boolean, phone: string, authCode: string) =>
-    requests.VerifyLogin(phone, authCode),
+  args: (_agreed: boolean, phone: string, authCode: string) => [phone, authCode],
   record: loginInfoFromMap,
-  before: (p, agreed, phone, authCode) => {
+  before: (p, [agreed, phone, authCode]) => {
     p.setDefaultHeader('Referer', APP_REFERER);
     const problem = loginInputProblem(agreed, phone, authCode);
     if (problem === undefined) return true;

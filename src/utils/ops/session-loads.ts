@@ -6,7 +6,6 @@ import { payConfigInfoFromMap } from '../../bean/PayConfigInfo';
 import { updateInfoFromMap } from '../../bean/UpdateInfo';
 import { userInfoFromMap } from '../../bean/UserInfo';
 import { appInfo, exitApp } from '../../platform';
-import { requests } from '../requests';
 import { ToastUtil } from '../ToastUtil';
 import { FitError, operation } from './operation';
 
@@ -40,8 +39,9 @@ export function compareVersion(installed: string, latest: string): boolean {
 /** The update check; `reportUpToDate` also says so when there is nothing newer. */
 export const getVersion = operation({
   name: 'getVersion',
+  endpoint: 'Update',
   // The flag only says what to show; the request has no fields.
-  request: (_reportUpToDate: boolean) => requests.Update(),
+  args: (_reportUpToDate: boolean) => [],
   record: updateInfoFromMap,
   // A readable answer always carries the latest version.
   refusal: 'notConsulted',
@@ -59,7 +59,7 @@ export const getVersion = operation({
 /** Raises the flag of each offered channel; a flag once raised stays raised. */
 export const getPayConfig = operation({
   name: 'getPayConfig',
-  request: requests.GetPayList,
+  endpoint: 'GetPayList',
   record: payConfigInfoFromMap,
   refusal: 'silent',
   success: ({ p, info }) => {
@@ -74,7 +74,7 @@ export const getPayConfig = operation({
 /** Files the booth under the type the answer names, which may differ from the one asked for. */
 export const getEntrance = operation({
   name: 'getEntrance',
-  request: requests.GetEntrance,
+  endpoint: 'GetEntrance',
   record: entranceInfoFromMap,
   refusal: 'silent',
   success: ({ p, info, text }) => {
@@ -87,7 +87,7 @@ export const getEntrance = operation({
 /** The profile; a name or gender the answer leaves out keeps the one stored so far. */
 export const getUserInfo = operation({
   name: 'getUserInfo',
-  request: requests.GetUserInfo,
+  endpoint: 'GetUserInfo',
   record: userInfoFromMap,
   refusal: 'silent',
   success: ({ p, info }) => {

@@ -1,7 +1,6 @@
 // The session check at start: does the stored session cookie still hold?
 import { baseInfoFromMap } from '../../bean/BaseInfo';
 import { nav, Routes } from '../../navigation';
-import { requests } from '../requests';
 import { operation } from './operation';
 
 // Every way of not having a usable session (another code, the session-ended code included, an
@@ -12,7 +11,7 @@ const toLogin = () => void nav.replace(Routes.login);
 /** The main frame on a live session, otherwise the login screen. */
 export const refreshCookie = operation({
   name: 'refreshCookie',
-  request: requests.RefreshCookie,
+  endpoint: 'RefreshCookie',
   record: baseInfoFromMap,
   onSessionEnd: 'refusal',
   refusal: toLogin,

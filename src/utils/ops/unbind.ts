@@ -3,13 +3,12 @@
 // remaining card.
 import { baseInfoFromMap } from '../../bean/BaseInfo';
 import type { PostUtil } from '../PostUtil';
-import { requests } from '../requests';
 import { ToastUtil } from '../ToastUtil';
 import { operation } from './operation';
 
 const unbind = operation({
   name: 'UnBind',
-  request: requests.UnBindCard,
+  endpoint: 'UnBindCard',
   record: baseInfoFromMap,
   // A refusal changes nothing and says nothing; an unreadable answer goes to the crash layer,
   // also without a word to the user.
