@@ -9,7 +9,7 @@ import { Steps } from '../StepUtil';
 import { startRig, type Rig } from './testing/rig';
 
 const CARD_1 = '10680000000000000001'; // step 5
-const CARD_2 = '10680000000000000002'; // step 2
+const CARD_2 = '10680000000000000002';
 
 let rig: Rig;
 let reported: ReturnType<typeof vi.spyOn>;
@@ -41,12 +41,17 @@ describe('a fault in the success handling', () => {
     expect(rig.toasts()).toEqual([]);
     expect(reported.mock.calls.map((call: unknown[]) => call[0])).toEqual([idFault, stepFault]);
     // The writes after the failing listener's field all happened, step last.
-    expect([s.cardId, s.iccid !== '', s.balanceAll > 0, s.step]).toEqual([CARD_1, true, true, 5]);
-    expect(steps).toEqual([-1, 5]);
+    expect([s.cardId, s.iccid !== '', s.balanceAll > 0, s.step]).toEqual([
+      CARD_1,
+      true,
+      true,
+      Steps.inUse,
+    ]);
+    expect(steps).toEqual([Steps.loading, Steps.inUse]);
   });
 
   it('a fault of the app after the writes (navigation failing) goes to the crash layer', async () => {
-    await rig.dev('/dev/setCardState', { virtualNo: CARD_2, step: 2 });
+    await rig.dev('/dev/setCardState', { virtualNo: CARD_2, step: Steps.firstCharge });
     void nav.push(Routes.bindCard);
     const fault = new Error('no such screen');
     vi.spyOn(nav, 'push').mockImplementation(() => {
@@ -57,6 +62,6 @@ describe('a fault in the success handling', () => {
 
     expect(rig.toasts()).toEqual([]);
     expect(reported).toHaveBeenCalledWith(fault, 'getCardDetail_Bind');
-    expect(p.cardController.step).toBe(2);
+    expect(p.cardController.step).toBe(Steps.firstCharge);
   });
 });
