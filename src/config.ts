@@ -42,6 +42,11 @@ export const config = {
   umengChannel: setting('VITE_UMENG_CHANNEL', 'web'),
   hotline: setting('VITE_HOTLINE', '400-000-0000'),
   cooperationEmail: setting('VITE_COOP_EMAIL', 'hello@velmora.example'),
+  /**
+   * The answer code of a session that no longer exists: shown once, then the login screen with a
+   * fresh store. The start-up session check treats it as any other "no session".
+   */
+  sessionEndedCode: setting('VITE_SESSION_ENDED_CODE', '401'),
   /** Toolkit and engine strings handed to crash reports. */
   uiToolkitVersion: setting('VITE_UI_VERSION', 'react-18.3'),
   engineRevision: setting('VITE_ENGINE_REV', 'vite-8'),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import {
   cardController,
@@ -9,7 +9,13 @@ import {
   type CardFields,
   type CardSetters,
 } from './CardController';
+import { crash } from '../platform';
 import { Get } from './registry';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.deleteAll();
+});
 
 function record<K extends CardField>(store: ReturnType<typeof createCardStore>, field: K) {
   const heard: unknown[] = [];
@@ -158,6 +164,37 @@ describe('notification rules', () => {
     s.setStep(2);
     s.setStep(2);
     expect(calls).toBe(1);
+  });
+});
+
+describe('a listener that throws', () => {
+  it('goes to the crash layer; the other listeners and the later writes still run', () => {
+    const reported = vi.spyOn(crash, 'reportError').mockImplementation(() => undefined);
+    const s = createCardStore();
+    const fieldFault = new Error('a step listener failed');
+    const stateFault = new Error('a store subscriber failed');
+    s.subscribeField('step', () => {
+      throw fieldFault;
+    });
+    const steps = record(s, 'step');
+    s.subscribe(() => {
+      throw stateFault;
+    });
+    const states: number[] = [];
+    s.subscribe((state) => states.push(state.step));
+
+    s.clear();
+    expect(steps).toEqual([-1, 1]);
+    expect(states).toEqual([-1, 1]);
+    // clear went on to its last write.
+    expect(s.currentEndTime).toBe('— —');
+    // Store subscribers hear a write before the field's listeners.
+    expect(reported.mock.calls.map(([error]) => error)).toEqual([
+      stateFault,
+      fieldFault,
+      stateFault,
+      fieldFault,
+    ]);
   });
 });
 

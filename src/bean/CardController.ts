@@ -7,6 +7,7 @@
 // 64-bit ids are kept whole as text and decoded where they are drawn.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { crash } from '../platform';
 import { Get } from './registry';
 
 export interface CardFields {
@@ -127,6 +128,17 @@ function setterName(field: CardField): string {
   return `set${field.charAt(0).toUpperCase()}${field.slice(1)}`;
 }
 
+// A listener's fault is its own: like the navigator's observers, it goes to the crash layer while
+// the other listeners and the writes after it still run. Otherwise a throwing step listener
+// would cut a card detail short halfway and the operation would take it for unfit data.
+function isolated(call: () => void, field: string): void {
+  try {
+    call();
+  } catch (error) {
+    crash.reportError(error, `CardController.${field}`);
+  }
+}
+
 export function createCardStore(): CardStore {
   // Fields written at least once: the very first write notifies even when it stores the default,
   // so a listener hears "the backend said so" and not only "it changed".
@@ -140,7 +152,9 @@ export function createCardStore(): CardStore {
       written.add(field);
       if (!first && previous === value) return;
       if (previous !== value) set({ [field]: value } as Partial<CardState>);
-      for (const listener of [...(listeners.get(field) ?? [])]) listener(value, previous);
+      for (const listener of [...(listeners.get(field) ?? [])]) {
+        isolated(() => listener(value, previous), field);
+      }
     }
 
     const setters: Record<string, (value: never) => void> = {};
@@ -183,7 +197,8 @@ export function createCardStore(): CardStore {
   const handle: Record<string, unknown> = {
     getState: store.getState,
     getInitialState: store.getInitialState,
-    subscribe: store.subscribe,
+    subscribe: (listener: (state: CardState, previous: CardState) => void) =>
+      store.subscribe((state, previous) => isolated(() => listener(state, previous), 'state')),
     subscribeField,
     setField: state.setField,
     clear: state.clear,
@@ -196,6 +211,14 @@ export function createCardStore(): CardStore {
     }
   }
   return handle as unknown as CardStore;
+}
+
+/**
+ * Whether a card list has been read in this login: `cardList` holds the answer of the last
+ * readable "0000" list. Until then `cardSize` 0 means "not known yet", not "no card".
+ */
+export function cardListLoaded(s: Pick<CardFields, 'cardList'>): boolean {
+  return s.cardList !== '';
 }
 
 export const CARD_CONTROLLER_KEY = 'CardController';

@@ -1,9 +1,13 @@
 // The home tab: the current card on its state panel, the data volume of a billing period below.
-// It loads nothing itself; everything comes from the card store, which the main frame keeps fresh.
-import type { CSSProperties } from 'react';
+// It loads nothing itself (but for a tap that retries a failed first card load); everything comes
+// from the card store, which the main frame keeps fresh.
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { assetUrl } from '../assets';
+import { cardListLoaded, useCardController } from '../bean/CardController';
 import { sp } from '../platform';
-import { argb, textStyle } from '../theme';
+import { argb, mainAppColor, textStyle } from '../theme';
+import { cardLoads } from '../utils/ops/cardLoads';
+import { PostUtil } from '../utils/PostUtil';
 import { HomeFlowCard } from '../widget/home/home_flow_card';
 import { HomeStateCard } from '../widget/home/HomeStateCard';
 import { OverScrollBehavior } from '../widget/OverScrollBehavior';
@@ -14,8 +18,26 @@ export const TIPS = [
   '如有其它问题请在【个人中心】-【在线客服】窗口询问客服人员。',
 ] as const;
 
+export const CARDS_LOADING = '正在加载卡板信息…';
+export const CARDS_NOT_LOADED = '卡板信息加载失败，点击重试';
+
+/**
+ * In place of the data panel until a card list has been read: "no card" would be a guess (a
+ * failed first load leaves the store at its defaults), so it says the cards are loading or did
+ * not load, and a tap reloads.
+ */
+function CardsNotLoaded() {
+  const underWay = useSyncExternalStore(cardLoads.subscribe, cardLoads.underWay);
+  return (
+    <button type="button" style={notLoaded} onClick={() => PostUtil.reloadIfIdle()}>
+      {underWay ? CARDS_LOADING : CARDS_NOT_LOADED}
+    </button>
+  );
+}
+
 /** `HomeView`: the tab keeps no state of its own. */
 export function HomePage() {
+  const loaded = useCardController(cardListLoaded);
   return (
     <div style={screen} data-testid="home-page">
       <div style={backdrop} aria-hidden="true" />
@@ -28,7 +50,7 @@ export function HomePage() {
       </div>
       <OverScrollBehavior style={scroll}>
         <div style={inset}>
-          <HomeFlowCard />
+          {loaded ? <HomeFlowCard /> : <CardsNotLoaded />}
           <section style={tips}>
             <h2 style={{ ...textStyle('labelMedium'), margin: 0 }}>温馨提示</h2>
             {TIPS.map((t) => (
@@ -81,6 +103,18 @@ const appName: CSSProperties = {
 };
 const inset: CSSProperties = { position: 'relative', padding: '0 15px' };
 const scroll: CSSProperties = { position: 'relative', flex: 1, paddingTop: 12 };
+const notLoaded: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: '48px 16px',
+  border: 'none',
+  borderRadius: 10,
+  background: '#ffffff',
+  color: mainAppColor.value,
+  fontSize: sp(15),
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
 const tips: CSSProperties = { padding: '16px 4px 24px' };
 const tip: CSSProperties = {
   margin: '8px 0 0',

@@ -45,7 +45,11 @@ beforeAll(async () => {
   server.on('/s500', { kind: 'status', status: 500 });
   server.on('/wrongData', {
     kind: 'answer',
-    body: '{"success":false,"code":"0000","message":"卡号不存在","data":7}',
+    body: '{"success":false,"code":"40001","message":"卡号不存在","data":7}',
+  });
+  server.on('/unfitSuccess', {
+    kind: 'answer',
+    body: '{"success":true,"code":"0000","message":"操作成功","data":7}',
   });
   server.on('/notJson', { kind: 'answer', body: '<html>gateway</html>' });
 });
@@ -149,11 +153,19 @@ describe('transport failures: one toast, and the operation completes', () => {
 });
 
 describe('answers that do not fit', () => {
-  it('a readable envelope around the wrong data shows its message', async () => {
-    const { done, reached } = operation(postUtil(), '/wrongData');
+  it.each([
+    { name: 'a refusal shows its own message', path: '/wrongData', toast: '卡号不存在' },
+    // "操作成功" would report a failure as success.
+    {
+      name: 'a success shows the unknown failure',
+      path: '/unfitSuccess',
+      toast: '未知异常，请稍后再试',
+    },
+  ])('around data that does not fit, $name', async ({ path, toast }) => {
+    const { done, reached } = operation(postUtil(), path);
     await done;
     expect(reached).toEqual(['answer']);
-    expect(toasts()).toEqual(['卡号不存在']);
+    expect(toasts()).toEqual([toast]);
     expect(reported).not.toHaveBeenCalled();
   });
 

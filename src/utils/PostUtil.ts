@@ -3,9 +3,9 @@
 // (writes the card store, navigates, toasts). Operations resolve when they are done and never
 // reject: whatever no step handles goes to the crash layer.
 //
-// Operation authors: one method per operation here, a one-liner delegating to src/utils/ops/;
-// the body runs inside `guard`, attaches the jar where its endpoint needs it, `request`s, then
-// decodes the text with the record's `…FromMap` and calls `errorToase(text)` when that throws.
+// Operation authors: an operation is data, written with `operation({...})` in src/utils/ops/
+// (request builder from ./requests, answer record, jar rule, what a refusal does, what success
+// does; the shape is described at the top of ./ops/operation.ts), plus a one-line method here.
 import { cardController, type CardStore } from '../bean/CardController';
 import { baseInfoFromMap } from '../bean/BaseInfo';
 import { config } from '../config';
@@ -26,8 +26,10 @@ import {
   getCardDetail_Bind,
   getCardDetail_RealName,
   getCardList,
+  reloadIfIdle,
 } from './ops/cards';
 import { refreshCookie } from './ops/session';
+import { endSession, isSessionEnd } from './ops/sessionEnd';
 import { UnBind } from './ops/unbind';
 import {
   compareVersion,
@@ -41,6 +43,8 @@ import { ToastUtil } from './ToastUtil';
 
 /** The message of an answer about a card the user no longer holds. */
 const LOST_CARD = '无卡片权限';
+/** A success envelope around data that does not fit: the call failed, whatever its message says. */
+export const UNFIT_SUCCESS_TOAST = '未知异常，请稍后再试';
 
 /** One toast per transport failure, by kind. */
 export const transportToasts: Readonly<Record<TransportErrorKind, string>> = {
@@ -110,12 +114,22 @@ export class PostUtil {
   }
 
   /**
-   * The common reaction to an answer that does not fit the operation's record: show the
-   * envelope's message. If even the envelope is unreadable this throws, and the operation's
-   * guard hands that to the crash layer without a word to the user.
+   * The common reaction to an answer that does not fit the operation's record. A refusal shows
+   * its own message; a "0000" envelope around unfit data failed all the same, so its message
+   * ("登录成功", "操作成功") would tell the user the opposite: the unknown-failure text instead.
+   * If even the envelope is unreadable this throws, and the operation's guard hands that to the
+   * crash layer without a word to the user.
    */
   errorToase(text: string): void {
     const info = baseInfoFromMap(text);
+    if (isSessionEnd(info)) {
+      endSession(info.message);
+      return;
+    }
+    if (info.isSuccess) {
+      ToastUtil.mToast(UNFIT_SUCCESS_TOAST);
+      return;
+    }
     ToastUtil.mToast(info.message);
     if (info.message === LOST_CARD) {
       // The current card is no longer the user's: forget it and let the list choose its first.
@@ -172,6 +186,14 @@ export class PostUtil {
   /** The real-name poll: back to the main frame once the card is in service. */
   getCardDetail_RealName(virtualNo: string): Promise<void> {
     return getCardDetail_RealName(this, virtualNo, () => new PostUtil());
+  }
+
+  /**
+   * A tap that met the loading step (−1): reloads the card list on a PostUtil of its own, unless
+   * a card load is under way already (its answer will end the loading step).
+   */
+  static reloadIfIdle(): void {
+    reloadIfIdle(() => new PostUtil());
   }
 
   /** The update check; `reportUpToDate` also says so when nothing newer exists. */

@@ -124,8 +124,11 @@ export const requests = {
   GetEntranceList: () => post('GetEntranceList'),
 } satisfies Record<Endpoint, (...args: never[]) => ApiRequest>;
 
-/** The record each endpoint's answer is read into. */
-export const answerRecord: Readonly<Record<Endpoint, RecordName>> = {
+/**
+ * The record each endpoint's answer is read into. Kept literal, so that an operation's record
+ * is checked against its endpoint at compile time (see ./ops/operation.ts).
+ */
+export const answerRecord = {
   RefreshCookie: 'BaseInfo',
   GetVerify: 'BaseInfo',
   VerifyLogin: 'LoginInfo',
@@ -154,4 +157,4 @@ export const answerRecord: Readonly<Record<Endpoint, RecordName>> = {
   UpdateUserInfo: 'BaseInfo',
   GetEntrance: 'EntranceInfo',
   GetEntranceList: 'EntranceListInfo',
-};
+} as const satisfies Readonly<Record<Endpoint, RecordName>>;

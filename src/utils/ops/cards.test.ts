@@ -115,7 +115,8 @@ describe('card list: which card becomes current', () => {
     const reported = vi.spyOn(crash, 'reportError').mockImplementation(() => undefined);
     const p = new PostUtil();
     const writes = watch(p.cardController);
-    // Not logged in: the backend's failure carries data null, which no card list reads.
+    // A failure carries data null, which no card list reads.
+    rig.answer(LIST, failure('50001', '系统繁忙，请稍后再试'));
     await p.getCardList();
     rig.answer(LIST, failure('40301', '无卡片权限'));
     await p.getCardList();
@@ -185,7 +186,7 @@ describe('card detail into the store', () => {
     { name: 'balanceAll missing', over: { balanceAll: undefined }, upTo: 'balanceReturn' },
     { name: 'a volume that is no number', over: { currentLeft: '28,75' }, upTo: 'nextTotal' },
     { name: 'a period end that is no text', over: { currentEndTime: 20260630 }, upTo: 'myBalance' },
-  ])('$name: the common toast, the fields before it kept, step left at −1', async (c) => {
+  ])('$name: the unknown-failure toast, the fields before it kept, step left at −1', async (c) => {
     rig.answer(DETAIL, detailAnswer(CARD_A, c.over));
     const p = new PostUtil();
     const s = p.cardController;
@@ -198,7 +199,8 @@ describe('card detail into the store', () => {
     );
     expect(writes.map(([f]) => f)).toEqual(['step', ...written]);
     expect(s.step).toBe(-1);
-    expect(rig.toasts()).toEqual(['操作成功']);
+    // Not the envelope's "操作成功": the detail did not load.
+    expect(rig.toasts()).toEqual(['未知异常，请稍后再试']);
     if (c.myBalance !== undefined) expect(s.myBalance).toBe(c.myBalance);
     if (!written.includes('balance')) expect(s.balance).toBe(1.5);
   });

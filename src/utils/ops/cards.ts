@@ -1,31 +1,29 @@
 // Keeps the card store in line with the backend: the user's cards, the current card's detail and
-// its activation step. Every body runs inside the operation guard; a transport failure has shown
-// its toast already and ends the operation there.
+// its activation step. Each is an operation (./operation.ts); the loads that write the store are
+// counted in `cardLoads` while they are under way.
 import { LosslessNumber } from 'lossless-json';
 import { cardDetailInfoFromMap, type CardDetailInfo } from '../../bean/CardDetailInfo';
 import { cardListInfoFromMap } from '../../bean/CardListInfo';
 import { NumberValue, type JsonValue } from '../../bean/json';
 import { nav, Routes } from '../../navigation';
 import type { PostUtil } from '../PostUtil';
-import { requests } from '../requests';
 import { StepUtil, Steps } from '../StepUtil';
 import { ToastUtil } from '../ToastUtil';
+import { cardLoads } from './cardLoads';
+import { FitError, operation } from './operation';
 
 /** Placeholder the balance shows when the backend sent none. */
 const NO_BALANCE = '— —';
 
-export function getCardList(p: PostUtil): Promise<void> {
-  return p.guard(async () => {
-    p.attachCookieJar();
-    const text = await p.request(requests.CardList());
-    // Unlike every other answer, an unreadable list is not toasted: the guard hands it to the
-    // crash layer and the store keeps what it has. It also keeps a lost-card message in a list
-    // answer from reloading the list again and again.
-    const info = cardListInfoFromMap(text);
-    if (!info.isSuccess) {
-      ToastUtil.mToast(info.message);
-      return;
-    }
+const listOperation = operation({
+  name: 'getCardList',
+  endpoint: 'CardList',
+  record: cardListInfoFromMap,
+  // Unlike every other answer, an unreadable list is not toasted: the guard hands it to the
+  // crash layer and the store keeps what it has. It also keeps a lost-card message in a list
+  // answer from reloading the list again and again.
+  unfit: 'crash',
+  success: ({ p, info, text }) => {
     const s = p.cardController;
     s.setCardSize(info.data.length);
     s.setCardList(text);
@@ -38,71 +36,69 @@ export function getCardList(p: PostUtil): Promise<void> {
     const held = s.cardId !== '' && info.data.some((c) => c.virtualNo === s.cardId);
     // Not awaited: the list load is done once the detail request is under way.
     void getCardDetail(p, held ? s.cardId : first.virtualNo);
-  }, 'getCardList');
+  },
+});
+
+/** Loads the user's cards, then the detail of the one that is (or becomes) current. */
+export function getCardList(p: PostUtil): Promise<void> {
+  return cardLoads.track(listOperation(p));
 }
 
-/** What a detail member does with a readable answer whose code is "0000". */
-type OnDetail = (info: CardDetailInfo) => void;
-
+/** One member of the detail family: same request and record, its own steps around them. */
 function detailOperation(
-  p: PostUtil,
-  virtualNo: string,
-  where: string,
+  name: string,
   loadingStep: boolean,
-  onDetail: OnDetail,
-): Promise<void> {
-  return p.guard(async () => {
-    p.attachCookieJar();
-    if (loadingStep) p.cardController.setStep(Steps.loading);
-    const text = await p.request(requests.GetCardInfo(virtualNo));
-    let info: CardDetailInfo;
-    try {
-      info = cardDetailInfoFromMap(text);
-      if (!info.isSuccess) {
-        ToastUtil.mToast(info.message);
-        return;
-      }
-      onDetail(info);
-    } catch {
-      p.errorToase(text);
-    }
-  }, where);
-}
-
-/** Loads one card's detail into the store; `step` goes to −1 first and is written last. */
-export function getCardDetail(p: PostUtil, virtualNo: string): Promise<void> {
-  return detailOperation(p, virtualNo, 'getCardDetail', true, (info) => writeDetail(p, info));
-}
-
-/** After a bind: loads the detail, then opens the screen of the card's next step. */
-export function getCardDetail_Bind(p: PostUtil, virtualNo: string): Promise<void> {
-  return detailOperation(p, virtualNo, 'getCardDetail_Bind', true, (info) => {
-    writeDetail(p, info);
-    switch (p.cardController.step) {
-      case Steps.firstCharge:
-        void nav.push(Routes.firstCharge);
-        break;
-      case Steps.noPeriod:
-        void nav.push(Routes.bindPackageList);
-        break;
-      case Steps.realName:
-        void nav.push(Routes.realName);
-        break;
-      case Steps.inUse:
-        // Already in service: the binding screen has nothing left to do.
-        nav.pop();
-        break;
-      default:
-        break;
-    }
+  success: (p: PostUtil, info: CardDetailInfo) => void,
+) {
+  return operation({
+    name,
+    endpoint: 'GetCardInfo',
+    record: cardDetailInfoFromMap,
+    before: (p) => {
+      if (loadingStep) p.cardController.setStep(Steps.loading);
+    },
+    success: ({ p, info }) => success(p, info),
   });
 }
 
+const detail = detailOperation('getCardDetail', true, writeDetail);
+
+/** Loads one card's detail into the store; `step` goes to −1 first and is written last. */
+export function getCardDetail(p: PostUtil, virtualNo: string): Promise<void> {
+  return cardLoads.track(detail(p, virtualNo));
+}
+
+const detailAfterBind = detailOperation('getCardDetail_Bind', true, (p, info) => {
+  writeDetail(p, info);
+  switch (p.cardController.step) {
+    case Steps.firstCharge:
+      void nav.push(Routes.firstCharge);
+      break;
+    case Steps.noPeriod:
+      void nav.push(Routes.bindPackageList);
+      break;
+    case Steps.realName:
+      void nav.push(Routes.realName);
+      break;
+    case Steps.inUse:
+      // Already in service: the binding screen has nothing left to do.
+      nav.pop();
+      break;
+    default:
+      break;
+  }
+});
+
+/** After a bind: loads the detail, then opens the screen of the card's next step. */
+export function getCardDetail_Bind(p: PostUtil, virtualNo: string): Promise<void> {
+  return cardLoads.track(detailAfterBind(p, virtualNo));
+}
+
+const detailForOrder = detailOperation('getCardDetail_Balance', false, writeDetail);
+
 /** The order screen's reload: no −1 first, so the screen beneath never sees a loading step. */
 export function getCardDetail_Balance(p: PostUtil, virtualNo: string): Promise<void> {
-  return detailOperation(p, virtualNo, 'getCardDetail_Balance', false, (info) =>
-    writeDetail(p, info),
-  );
+  return cardLoads.track(detailForOrder(p, virtualNo));
 }
 
 /**
@@ -114,12 +110,17 @@ export function getCardDetail_RealName(
   virtualNo: string,
   fresh: () => PostUtil,
 ): Promise<void> {
-  return detailOperation(p, virtualNo, 'getCardDetail_RealName', false, (info) => {
+  return detailOperation('getCardDetail_RealName', false, (_, info) => {
     if (StepUtil.getStep(info) !== Steps.inUse) return;
     ToastUtil.mToast('实名成功');
     void fresh().getCardList();
     nav.popUntilFirst();
-  });
+  })(p, virtualNo);
+}
+
+/** While no card load is under way, starts the card-list reload on a PostUtil of its own. */
+export function reloadIfIdle(fresh: () => PostUtil): void {
+  if (!cardLoads.underWay()) void fresh().getCardList();
 }
 
 /**
@@ -158,12 +159,12 @@ export function balanceText(v: JsonValue | undefined): string {
 
 /** The three balances are numbers: a text, null or a missing key does not fit. */
 function real(v: JsonValue | undefined): number {
-  if (!(v instanceof LosslessNumber)) throw new TypeError('a balance is not a number');
+  if (!(v instanceof LosslessNumber)) throw new FitError('a balance is not a number');
   return NumberValue.of(v.value).toReal();
 }
 
 function textOf(v: JsonValue): string {
-  if (typeof v !== 'string') throw new TypeError('the period end is not a text');
+  if (typeof v !== 'string') throw new FitError('the period end is not a text');
   return v;
 }
 
@@ -174,7 +175,7 @@ export function decimal(text: string): number {
   const t = text.trim();
   const n = Number(t);
   if (!decimalText.test(t) || !Number.isFinite(n)) {
-    throw new TypeError('a data volume is not a number');
+    throw new FitError('a data volume is not a number');
   }
   return n;
 }

@@ -133,8 +133,13 @@ describe('PostUtil.login', () => {
 
   it.each([
     { name: 'a wrong code', mode: undefined, toast: '验证码错误', crashes: 0 },
-    // The envelope still reads: its message is shown, but nothing of the success happens.
-    { name: 'a user record of the wrong kinds', mode: 'wrongkinds', toast: '登录成功', crashes: 0 },
+    // A success envelope around a record that does not fit: not "登录成功", the login failed.
+    {
+      name: 'a user record of the wrong kinds',
+      mode: 'wrongkinds',
+      toast: '未知异常，请稍后再试',
+      crashes: 0,
+    },
     { name: 'status 500', mode: 'status=500', toast: '网络请求返回异常', crashes: 1 },
   ])('on $name toasts "$toast" and stays on the login screen', async ({ mode, toast, crashes }) => {
     const reported = vi.spyOn(crash, 'reportError').mockImplementation(() => {});

@@ -1,11 +1,10 @@
 // Login by SMS code: asking for the code, and the login itself.
-import { baseInfoFromMap, SUCCESS_CODE } from '../../bean/BaseInfo';
-import { loginInfoFromMap, type LoginInfo } from '../../bean/LoginInfo';
+import { baseInfoFromMap } from '../../bean/BaseInfo';
+import { loginInfoFromMap } from '../../bean/LoginInfo';
 import { stateController } from '../../bean/StateController';
 import { nav, Routes } from '../../navigation';
-import type { PostUtil } from '../PostUtil';
-import { requests } from '../requests';
 import { ToastUtil } from '../ToastUtil';
+import { operation } from './operation';
 
 /** Eleven digits, a mainland mobile number beginning with 13 to 19. */
 export const PHONE_RULE =
@@ -28,47 +27,39 @@ export function loginInputProblem(
 }
 
 /** Asks the backend to send a code; only a success is shown. Sent without the cookie jar. */
-export function getVerifyCode(p: PostUtil, phone: string): Promise<void> {
-  return p.guard(async () => {
-    p.setDefaultHeader('Referer', APP_REFERER);
-    const text = await p.request(requests.GetVerify(phone));
-    // A refusal shows nothing; an unreadable answer neither (it goes to the crash layer).
-    if (baseInfoFromMap(text).code === SUCCESS_CODE) ToastUtil.mToast('验证码下发成功');
-  }, 'getVerifyCode');
-}
+export const getVerifyCode = operation({
+  name: 'getVerifyCode',
+  endpoint: 'GetVerify',
+  record: baseInfoFromMap,
+  jar: false,
+  before: (p) => p.setDefaultHeader('Referer', APP_REFERER),
+  // A refusal shows nothing; an unreadable answer neither (it goes to the crash layer).
+  refusal: 'silent',
+  unfit: 'crash',
+  success: () => ToastUtil.mToast('验证码下发成功'),
+});
 
 /** Checks the input, logs in, and on success replaces the login screen with the main frame. */
-export function login(
-  p: PostUtil,
-  agreed: boolean,
-  phone: string,
-  authCode: string,
-): Promise<void> {
-  return p.guard(async () => {
+export const login = operation({
+  name: 'login',
+  endpoint: 'VerifyLogin',
+  // The consent box is checked before anything is sent; it is no field of the request.
+  args: (_agreed: boolean, phone: string, authCode: string) => [phone, authCode],
+  record: loginInfoFromMap,
+  before: (p, [agreed, phone, authCode]) => {
     p.setDefaultHeader('Referer', APP_REFERER);
     const problem = loginInputProblem(agreed, phone, authCode);
-    if (problem !== undefined) {
-      ToastUtil.mToast(problem);
-      return;
-    }
-    // The answer sets the session cookie: the jar has to be on before the request.
-    p.attachCookieJar();
-    const text = await p.request(requests.VerifyLogin(phone, authCode));
-    let info: LoginInfo;
-    try {
-      info = loginInfoFromMap(text);
-    } catch {
-      p.errorToase(text);
-      return;
-    }
-    if (info.code !== SUCCESS_CODE) {
-      ToastUtil.mToast(info.message);
-      return;
-    }
+    if (problem === undefined) return true;
+    ToastUtil.mToast(problem);
+    // Nothing sent, and no jar either: it is attached only for a request that goes out (the
+    // answer sets the session cookie).
+    return false;
+  },
+  success: () => {
     ToastUtil.mToast('登录成功');
     // true: the main frame knows the user arrives from a login.
     void nav.replace(Routes.main, true);
     // Set without reporting, so that the main frame's first page start ends the login page.
     stateController().getState().setPage('verifylogin_page');
-  }, 'login');
-}
+  },
+});

@@ -71,8 +71,8 @@ describe('update check', () => {
     { latest: '1.0.1', force: false, report: false, toasts: [UPDATE_TOAST] },
     { latest: '1.0.1', force: false, report: true, toasts: [UPDATE_TOAST] },
     { latest: '1.0.1', force: true, report: true, toasts: [UPDATE_TOAST], exits: true },
-    // The common toast shows the answer's own message; a broken version never ends the app.
-    { latest: '1.0.0-beta', force: true, report: true, toasts: ['操作成功'] },
+    // Not the envelope's "操作成功": the check failed; a broken version never ends the app.
+    { latest: '1.0.0-beta', force: true, report: true, toasts: ['未知异常，请稍后再试'] },
   ])(
     'latest $latest, forced $force, report $report → $toasts',
     async ({ latest, force, report, toasts, exits }) => {
@@ -93,15 +93,15 @@ describe('update check', () => {
     },
   );
 
-  it('an answer whose data does not fit shows its message; one that is no JSON shows nothing', async () => {
+  it('a success whose data does not fit shows the unknown failure; one that is no JSON nothing', async () => {
     const reported = vi.spyOn(crash, 'reportError').mockImplementation(() => undefined);
     await rig.dev('/dev/fault', { path: UPDATE, mode: 'wrongkinds' });
     await new PostUtil().getVersion(true);
-    expect(rig.toasts()).toEqual(['操作成功']);
+    expect(rig.toasts()).toEqual(['未知异常，请稍后再试']);
 
     await rig.dev('/dev/fault', { path: UPDATE, mode: 'nonjson' });
     await new PostUtil().getVersion(true);
-    expect(rig.toasts()).toEqual(['操作成功']);
+    expect(rig.toasts()).toEqual(['未知异常，请稍后再试']);
     expect(reported).toHaveBeenCalledOnce();
     expect(exitApp).not.toHaveBeenCalled();
   });

@@ -6,12 +6,11 @@ import { payConfigInfoFromMap } from '../../bean/PayConfigInfo';
 import { updateInfoFromMap } from '../../bean/UpdateInfo';
 import { userInfoFromMap } from '../../bean/UserInfo';
 import { appInfo, exitApp } from '../../platform';
-import type { PostUtil } from '../PostUtil';
-import { requests, type EntranceType } from '../requests';
 import { ToastUtil } from '../ToastUtil';
+import { FitError, operation } from './operation';
 
 /** A version part that is no whole number ("0-beta"); the update check turns it into a toast. */
-export class VersionFormatError extends Error {
+export class VersionFormatError extends FitError {
   override readonly name = 'VersionFormatError';
 }
 
@@ -38,87 +37,69 @@ export function compareVersion(installed: string, latest: string): boolean {
 }
 
 /** The update check; `reportUpToDate` also says so when there is nothing newer. */
-export function getVersion(p: PostUtil, reportUpToDate: boolean): Promise<void> {
-  return p.guard(async () => {
-    p.attachCookieJar();
-    const text = await p.request(requests.Update());
+export const getVersion = operation({
+  name: 'getVersion',
+  endpoint: 'Update',
+  // The flag only says what to show; the request has no fields.
+  args: (_reportUpToDate: boolean) => [],
+  record: updateInfoFromMap,
+  // A readable answer always carries the latest version.
+  refusal: 'notConsulted',
+  success: async ({ info, args: [reportUpToDate] }) => {
     const installed = await appInfo.getVersion();
-    let update: boolean;
-    let force: boolean;
-    try {
-      // The code is not consulted: a readable answer always carries the latest version.
-      const info = updateInfoFromMap(text);
-      update = compareVersion(installed, info.data.version);
-      force = info.data.forceUpdate;
-    } catch {
-      p.errorToase(text);
-      return;
-    }
-    if (update) {
+    if (compareVersion(installed, info.data.version)) {
       ToastUtil.mToast('有可用的版本更新，请到应用市场下载');
-      if (force) exitApp(0);
+      if (info.data.forceUpdate) exitApp(0);
     } else if (reportUpToDate) {
       ToastUtil.mToast('已经是最新版本');
     }
-  }, 'getVersion');
-}
+  },
+});
 
 /** Raises the flag of each offered channel; a flag once raised stays raised. */
-export function getPayConfig(p: PostUtil): Promise<void> {
-  return p.guard(async () => {
-    p.attachCookieJar();
-    const text = await p.request(requests.GetPayList());
-    try {
-      const info = payConfigInfoFromMap(text);
-      if (!info.isSuccess) return;
-      const s = p.cardController;
-      for (const channel of info.data) {
-        if (channel === 'ALIPAY') s.setField('aliPayFlag', 10);
-        else if (channel === 'WEIXIN') s.setField('weixinPayFlag', 9);
-      }
-    } catch {
-      p.errorToase(text);
+export const getPayConfig = operation({
+  name: 'getPayConfig',
+  endpoint: 'GetPayList',
+  record: payConfigInfoFromMap,
+  refusal: 'silent',
+  success: ({ p, info }) => {
+    const s = p.cardController;
+    for (const channel of info.data) {
+      if (channel === 'ALIPAY') s.setField('aliPayFlag', 10);
+      else if (channel === 'WEIXIN') s.setField('weixinPayFlag', 9);
     }
-  }, 'getPayConfig');
-}
+  },
+});
 
 /** Files the booth under the type the answer names, which may differ from the one asked for. */
-export function getEntrance(p: PostUtil, type: EntranceType): Promise<void> {
-  return p.guard(async () => {
-    p.attachCookieJar();
-    const text = await p.request(requests.GetEntrance(type));
-    try {
-      const info = entranceInfoFromMap(text);
-      if (!info.isSuccess) return;
-      const s = p.cardController;
-      if (info.data.type === 'USER_INFO') s.setEntrance_My(text);
-      else if (info.data.type === 'USER_INFO_BALANCE') s.setEntrance_Balance(text);
-    } catch {
-      p.errorToase(text);
-    }
-  }, 'getEntrance');
-}
+export const getEntrance = operation({
+  name: 'getEntrance',
+  endpoint: 'GetEntrance',
+  record: entranceInfoFromMap,
+  refusal: 'silent',
+  success: ({ p, info, text }) => {
+    const s = p.cardController;
+    if (info.data.type === 'USER_INFO') s.setEntrance_My(text);
+    else if (info.data.type === 'USER_INFO_BALANCE') s.setEntrance_Balance(text);
+  },
+});
 
 /** The profile; a name or gender the answer leaves out keeps the one stored so far. */
-export function getUserInfo(p: PostUtil): Promise<void> {
-  return p.guard(async () => {
-    p.attachCookieJar();
-    const text = await p.request(requests.GetUserInfo());
-    try {
-      const info = userInfoFromMap(text);
-      if (!info.isSuccess) return;
-      const s = p.cardController;
-      const d = info.data;
-      s.setContactNumber(d.contactNumber);
-      if (d.userName !== undefined) s.setUserName(optionalText(d.userName));
-      if (d.gender !== undefined) s.setGender(optionalText(d.gender));
-    } catch {
-      p.errorToase(text);
-    }
-  }, 'getUserInfo');
-}
+export const getUserInfo = operation({
+  name: 'getUserInfo',
+  endpoint: 'GetUserInfo',
+  record: userInfoFromMap,
+  refusal: 'silent',
+  success: ({ p, info }) => {
+    const s = p.cardController;
+    const d = info.data;
+    s.setContactNumber(d.contactNumber);
+    if (d.userName !== undefined) s.setUserName(optionalText(d.userName));
+    if (d.gender !== undefined) s.setGender(optionalText(d.gender));
+  },
+});
 
 function optionalText(v: JsonValue): string {
-  if (typeof v !== 'string') throw new TypeError('a profile field is not a text');
+  if (typeof v !== 'string') throw new FitError('a profile field is not a text');
   return v;
 }

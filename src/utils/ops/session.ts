@@ -1,24 +1,22 @@
 // The session check at start: does the stored session cookie still hold?
-import { baseInfoFromMap, SUCCESS_CODE } from '../../bean/BaseInfo';
+import { baseInfoFromMap } from '../../bean/BaseInfo';
 import { nav, Routes } from '../../navigation';
-import type { PostUtil } from '../PostUtil';
-import { requests } from '../requests';
+import { operation } from './operation';
 
-export function refreshCookie(p: PostUtil): Promise<void> {
-  return p.guard(async () => {
-    // The stored session cookie has to go with the request.
-    p.attachCookieJar();
-    try {
-      const text = await p.request(requests.RefreshCookie());
-      if (baseInfoFromMap(text).code === SUCCESS_CODE) {
-        // false: the user did not arrive from a fresh login.
-        void nav.replace(Routes.main, false);
-        return;
-      }
-    } catch {
-      // An unreadable answer, or a transport failure whose toast is already shown: both mean
-      // "no usable session", the one failure an operation catches instead of reporting.
-    }
-    void nav.replace(Routes.login);
-  }, 'refreshCookie');
-}
+// Every way of not having a usable session (another code, the session-ended code included, an
+// unreadable answer, a transport failure whose toast is already shown) ends on the login screen
+// without a word: the one operation that catches failures instead of reporting them.
+const toLogin = () => void nav.replace(Routes.login);
+
+/** The main frame on a live session, otherwise the login screen. */
+export const refreshCookie = operation({
+  name: 'refreshCookie',
+  endpoint: 'RefreshCookie',
+  record: baseInfoFromMap,
+  onSessionEnd: 'refusal',
+  refusal: toLogin,
+  unfit: toLogin,
+  transportFailure: toLogin,
+  // false: the user did not arrive from a fresh login.
+  success: () => void nav.replace(Routes.main, false),
+});

@@ -3,18 +3,24 @@
 // remaining card.
 import { baseInfoFromMap } from '../../bean/BaseInfo';
 import type { PostUtil } from '../PostUtil';
-import { requests } from '../requests';
 import { ToastUtil } from '../ToastUtil';
+import { operation } from './operation';
 
-export function UnBind(p: PostUtil): Promise<void> {
-  return p.guard(async () => {
-    p.attachCookieJar();
-    const text = await p.request(requests.UnBindCard(p.cardController.cardId));
-    // A refusal changes nothing and says nothing; an unreadable answer goes to the crash layer
-    // through the guard, also without a word to the user.
-    const info = baseInfoFromMap(text);
-    if (!info.isSuccess) return;
+const unbind = operation({
+  name: 'UnBind',
+  endpoint: 'UnBindCard',
+  record: baseInfoFromMap,
+  // A refusal changes nothing and says nothing; an unreadable answer goes to the crash layer,
+  // also without a word to the user.
+  refusal: 'silent',
+  unfit: 'crash',
+  success: ({ p }) => {
     p.cardController.clear();
     ToastUtil.mToast('解绑成功');
-  }, 'UnBind');
+  },
+});
+
+/** Unbinds the current card, the one in the store when the call is made. */
+export function UnBind(p: PostUtil): Promise<void> {
+  return unbind(p, p.cardController.cardId);
 }

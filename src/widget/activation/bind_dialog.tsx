@@ -5,6 +5,7 @@ import { assetUrl } from '../../assets';
 import { nav, Routes, type RouteName } from '../../navigation';
 import { sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
+import { PostUtil } from '../../utils/PostUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { UmUtil } from '../../utils/UmUtil';
 import { Steps } from '../../utils/StepUtil';
@@ -72,6 +73,8 @@ export function guidanceFor(step: number): Guidance {
 export async function showBindCardDialog(step: number): Promise<void> {
   if (step === Steps.loading) {
     ToastUtil.mToast('正在刷新数据，请稍后再点击');
+    // A failed load leaves −1 behind: without a load under way, this tap starts the next one.
+    PostUtil.reloadIfIdle();
     return;
   }
   const g = guidanceFor(step);

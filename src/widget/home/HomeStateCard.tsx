@@ -2,7 +2,7 @@
 // balance on a card-shaped picture, with copy, top-up and the card switch.
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../assets';
-import { cardController, useCardController } from '../../bean/CardController';
+import { cardController, cardListLoaded, useCardController } from '../../bean/CardController';
 import { nav, Routes } from '../../navigation';
 import { clipboard, crash, sp } from '../../platform';
 import { argb, mainAppColor, textStyle } from '../../theme';
@@ -14,15 +14,27 @@ import { showSelectCardDialog } from './SelectCardDialog';
 import { Steps } from '../../utils/StepUtil';
 
 export const NO_CARD_TEXT = '未检测到绑卡，请先绑卡';
+/** What a row shows while no card list has been read: unknown, not "no card". */
+export const NOT_LOADED = '— —';
 export const STATE_BLUE = mainAppColor.value;
 export const STATE_RED = argb(0xffff0000);
 export const CONTROL_GREY = argb(0xffbdbdbd);
+
+/**
+ * Before the first card list is read every control answers as for a detail still loading: the
+ * refresh toast, and a reload when none is under way.
+ */
+function loadedOrReload(): boolean {
+  if (cardListLoaded(cardController())) return true;
+  void showBindCardDialog(Steps.loading);
+  return false;
+}
 
 /** `HomeStateCardView`: the panel's actions read the store at the moment of the tap. */
 export const HomeStateCardView = {
   copy(): void {
     const s = cardController();
-    if (s.cardSize === 0) return;
+    if (!loadedOrReload() || s.cardSize === 0) return;
     // The toast says the number is on the clipboard, so it waits for the copy to succeed.
     clipboard.writeText(s.cardId).then(
       () => ToastUtil.mToast('复制成功'),
@@ -31,7 +43,7 @@ export const HomeStateCardView = {
   },
   topUp(): void {
     const s = cardController();
-    if (s.cardSize === 0) return;
+    if (!loadedOrReload() || s.cardSize === 0) return;
     if (s.step >= Steps.inUse) {
       void nav.push(Routes.topUp);
       UmUtil.click('main_page_0', 'btn_topup');
@@ -41,6 +53,7 @@ export const HomeStateCardView = {
   },
   switchCard(): void {
     const s = cardController();
+    if (!loadedOrReload()) return;
     if (s.cardSize > 0 && s.cardId !== '') void showSelectCardDialog(s.cardList);
     else void showBindCardDialog(s.step);
   },
@@ -91,16 +104,19 @@ export function HomeStateCard() {
   const realStatusStr = useCardController((s) => s.realStatusStr);
   const balanceAll = useCardController((s) => s.balanceAll);
   const step = useCardController((s) => s.step);
+  const loaded = useCardController(cardListLoaded);
   const hasCards = cardSize > 0;
   const v = HomeStateCardView;
+  const shown = (text: string) => (loaded ? text : NOT_LOADED);
+  const stateColor = (done: boolean) => (!loaded ? label.color : done ? STATE_BLUE : STATE_RED);
   return (
     <section style={panel} data-testid="home-state-card">
       <div style={content}>
         <Row control={<CopyButton active={hasCards} onTap={v.copy} />}>
-          {hasCards ? (
+          {hasCards || !loaded ? (
             <span data-testid="card-number">
               <span style={label}>卡号：</span>
-              <span style={textStyle('titleLarge')}>{cardId}</span>
+              <span style={textStyle('titleLarge')}>{shown(cardId)}</span>
             </span>
           ) : (
             <span data-testid="card-number" style={label}>
@@ -111,19 +127,19 @@ export function HomeStateCard() {
         <Row>
           <span style={label}>卡板状态：</span>
           <span
-            style={{ ...value, color: cardStatusStr === '已激活' ? STATE_BLUE : STATE_RED }}
+            style={{ ...value, color: stateColor(cardStatusStr === '已激活') }}
             data-testid="card-state"
           >
-            {cardStatusStr}
+            {shown(cardStatusStr)}
           </span>
         </Row>
         <Row>
           <span style={label}>实名状态：</span>
           <span
-            style={{ ...value, color: realStatusStr === '已认证' ? STATE_BLUE : STATE_RED }}
+            style={{ ...value, color: stateColor(realStatusStr === '已认证') }}
             data-testid="real-name-state"
           >
-            {realStatusStr}
+            {shown(realStatusStr)}
           </span>
         </Row>
         <Row
@@ -137,7 +153,7 @@ export function HomeStateCard() {
         >
           <span style={label}>我的余额：</span>
           <span style={balance} data-testid="balance">
-            {shortestAmount(balanceAll)}元
+            {loaded ? `${shortestAmount(balanceAll)}元` : NOT_LOADED}
           </span>
         </Row>
       </div>

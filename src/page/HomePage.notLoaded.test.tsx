@@ -1,0 +1,96 @@
+// The home tab before any card list has been read: a user who holds cards must not be told that
+// there is none when the first load failed or is still under way.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { nav, NavigatorHost, Routes } from '../navigation';
+import { configurePlatform, crash } from '../platform';
+import { defineRoutes } from '../routes';
+import { PostUtil } from '../utils/PostUtil';
+import { startRig, type Rig } from '../utils/ops/testing/rig';
+import { ToastUtil } from '../utils/ToastUtil';
+import { count, LIST, loginWithCards, settle, syncCards } from '../widget/testing/homeRig';
+import { CARDS_LOADING, CARDS_NOT_LOADED, HomePage } from './HomePage';
+
+const PHONE = '13712340031';
+const CARD = '10680000000000000731';
+
+let rig: Rig;
+beforeAll(async () => {
+  rig = await startRig();
+  defineRoutes();
+});
+afterAll(() => rig.close());
+beforeEach(async () => {
+  configurePlatform({ buildKind: 'test' });
+  await rig.beforeEach();
+  nav.offAll(Routes.pending);
+  vi.spyOn(crash, 'reportError').mockImplementation(() => undefined);
+  await loginWithCards(rig, PHONE, [{ virtualNo: CARD, step: 5 }]);
+});
+afterEach(async () => {
+  cleanup();
+  await rig.afterEach();
+});
+
+const home = () => within(screen.getByTestId('home-page'));
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+function drawHome(): void {
+  render(
+    <>
+      <HomePage />
+      <NavigatorHost />
+    </>,
+  );
+}
+
+async function failFirstLoad(): Promise<void> {
+  await rig.dev('/dev/fault', { path: LIST, mode: 'status=500', count: 1 });
+  await syncCards(rig);
+  expect(rig.toasts()).toEqual(['网络请求返回异常']);
+  ToastUtil.toastLog?.splice(0);
+}
+
+describe('before the first card list is read', () => {
+  it('a failed first load: placeholders, not "no card"; a card action reloads', async () => {
+    await failFirstLoad();
+    drawHome();
+    expect(screen.queryByText(/未检测到绑卡/)).toBeNull();
+    expect(text('card-number')).toBe('卡号：— —');
+    expect([text('card-state'), text('real-name-state'), text('balance')]).toEqual([
+      '— —',
+      '— —',
+      '— —',
+    ]);
+    expect(home().getByRole('button', { name: CARDS_NOT_LOADED })).toBeTruthy();
+
+    fireEvent.click(home().getByText('切换卡板'));
+    await settle(rig);
+    expect(rig.toasts()).toEqual(['正在刷新数据，请稍后再点击']);
+    expect(count(rig, LIST)).toBe(2);
+    expect(text('card-number')).toBe(`卡号：${CARD}`);
+    expect(home().getByRole('button', { name: '办理流量加油包' })).toBeTruthy();
+  });
+
+  it('the retry panel reloads, and says so while the load is under way', async () => {
+    await failFirstLoad();
+    drawHome();
+    fireEvent.click(home().getByRole('button', { name: CARDS_NOT_LOADED }));
+    expect(home().getByRole('button', { name: CARDS_LOADING })).toBeTruthy();
+    // A second tap while loading sends nothing more.
+    fireEvent.click(home().getByRole('button', { name: CARDS_LOADING }));
+    await settle(rig);
+    expect(count(rig, LIST)).toBe(2);
+    expect(text('card-number')).toBe(`卡号：${CARD}`);
+    expect(rig.toasts()).toEqual([]);
+  });
+
+  it('the first load under way: loading, then the card', async () => {
+    drawHome();
+    act(() => void new PostUtil().getCardList());
+    expect(home().getByRole('button', { name: CARDS_LOADING })).toBeTruthy();
+    expect(screen.queryByText(/未检测到绑卡/)).toBeNull();
+    await settle(rig);
+    expect(text('card-number')).toBe(`卡号：${CARD}`);
+  });
+});
