@@ -89,19 +89,6 @@ describe('answers that are not the happy path', () => {
   });
 
   it.each([
-    ['an empty body', ''],
-    ['no content type', null],
-    ['text/plain (fetch without a content type)', 'text/plain;charset=UTF-8'],
-  ])('reads %s as the empty object', async (_n, type) => {
-    const headers: Record<string, string> = type ? { 'content-type': type } : {};
-    const a = await dev.client().send('POST', '/api/sysConfig/getAppInfo', {
-      body: type === 'text/plain;charset=UTF-8' ? '{}' : '',
-      headers,
-    });
-    expect(a.json).toMatchObject({ success: true, code: '0000' });
-  });
-
-  it.each([
     ['POST', '/dev/reset'],
     ['POST', '/dev/fault'],
     ['POST', '/dev/setCardState'],

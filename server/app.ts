@@ -5,6 +5,7 @@ import { installCors } from './cors.js';
 import { openDb, wipe, type Db } from './db.js';
 import { BadRequest, Failures } from './errors.js';
 import { FaultQueue, installFaults } from './faults.js';
+import { installRequestGuard } from './guard.js';
 import { toJsonText } from './json.js';
 import {
   DEFAULT_HOST,
@@ -54,7 +55,11 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
-function buildApp(ctx: AppContext, https: ServerOptions['https']): FastifyInstance {
+function buildApp(
+  ctx: AppContext,
+  https: ServerOptions['https'],
+  ownOrigins: () => readonly string[],
+): FastifyInstance {
   const { settings } = ctx;
   const app = (
     https ? Fastify({ https, bodyLimit: BODY_LIMIT }) : Fastify({ bodyLimit: BODY_LIMIT })
@@ -63,9 +68,9 @@ function buildApp(ctx: AppContext, https: ServerOptions['https']): FastifyInstan
   app.register(cookie);
   app.setReplySerializer((payload) => toJsonText(payload));
 
-  // Any content type is read as JSON text; the app sometimes posts an empty body.
+  // Only JSON is read (the request guard refuses other POSTs first); an empty body counts as {}.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const textBody = String(body).trim();
     if (textBody === '') return done(null, {});
     try {
@@ -76,6 +81,7 @@ function buildApp(ctx: AppContext, https: ServerOptions['https']): FastifyInstan
   });
 
   installCors(app, settings.origins, settings.dev);
+  installRequestGuard(app, settings, ownOrigins);
   installFaults(app, ctx.faults);
 
   if (settings.logRequests) {
@@ -132,7 +138,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     },
   };
 
-  const app = buildApp(ctx, opts.https);
+  // The backend's own pages (the customer chat) post to it from its own origin.
+  const own: string[] = [];
+  const app = buildApp(ctx, opts.https, () => own);
   const host = opts.host ?? DEFAULT_HOST;
   try {
     await app.listen({ port: opts.port ?? DEFAULT_PORT, host });
@@ -144,6 +152,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? DEFAULT_PORT);
   const url = `${opts.https ? 'https' : 'http'}://${host.includes(':') ? `[${host}]` : host}:${port}`;
   if (!settings.publicUrl) settings.publicUrl = url;
+  own.push(new URL(url).origin, new URL(settings.publicUrl).origin);
 
   return {
     url,

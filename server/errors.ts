@@ -5,6 +5,7 @@ export const Failures = {
   badRequest: () => fail('400', '请求参数错误'),
   notLoggedIn: () => fail('401', '登录已失效，请重新登录'),
   notFound: () => fail('404', '接口不存在'),
+  foreignOrigin: () => fail('403', '请求来源不被允许'),
   serverError: () => fail('500', '服务器内部错误'),
   noCardRight: () => fail('40301', '无卡片权限'),
   badPhone: () => fail('41000', '请输入正确的手机号'),
