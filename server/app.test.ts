@@ -143,9 +143,10 @@ describe('CORS with credentials', () => {
       expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
       expect(preflight.headers.get('access-control-allow-credentials')).toBe('true');
       const allowHeaders = preflight.headers.get('access-control-allow-headers')!.toLowerCase();
-      for (const h of ['content-type', 'x-velmora-fault', 'referer']) {
-        expect(allowHeaders).toContain(h);
-      }
+      for (const h of ['content-type', 'referer']) expect(allowHeaders).toContain(h);
+      // The fault header is a test tool of development mode only.
+      if (which === 'dev') expect(allowHeaders).toContain('x-velmora-fault');
+      else expect(allowHeaders).not.toContain('x-velmora-fault');
       expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
       expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
       expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
@@ -158,7 +159,7 @@ describe('CORS with credentials', () => {
 
   it('puts the CORS headers on fault answers too, so the page can see their status', async () => {
     const origin = 'https://app.example';
-    const a = await prod
+    const a = await dev
       .client()
       .post('/api/sysConfig/getAppInfo', {}, { origin, 'x-velmora-fault': 'status=500' });
     expect(a.status).toBe(500);

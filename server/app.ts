@@ -82,7 +82,8 @@ function buildApp(
 
   installCors(app, settings.origins, settings.dev);
   installRequestGuard(app, settings, ownOrigins);
-  installFaults(app, ctx.faults);
+  // Faults hold answers back for up to a minute or break them: a test tool, never in production.
+  if (settings.dev) installFaults(app, ctx.faults);
 
   if (settings.logRequests) {
     // Method, path and status only: queries and bodies may hold numbers of people and cards.
