@@ -20,7 +20,7 @@ import { configRoutes } from './routes/config.js';
 import { devRoutes } from './routes/dev.js';
 import { pageRoutes } from './routes/pages.js';
 import { isEmpty, seed } from './seed.js';
-import { SmsCodes } from './sms.js';
+import { DEFAULT_SMS_LIMITS, SmsCodes, type SmsLimits } from './sms.js';
 
 export type { ServerOptions } from './options.js';
 
@@ -35,6 +35,14 @@ export interface RunningServer {
 
 const BODY_LIMIT = 64 * 1024;
 
+function smsLimitsOf(given: ServerOptions['smsLimits']): SmsLimits {
+  const limits = { ...DEFAULT_SMS_LIMITS };
+  for (const [k, v] of Object.entries(given ?? {}) as [keyof SmsLimits, number | undefined][]) {
+    if (v !== undefined) limits[k] = v;
+  }
+  return limits;
+}
+
 function settingsOf(opts: ServerOptions): Settings {
   return {
     dev: opts.dev ?? false,
@@ -44,6 +52,7 @@ function settingsOf(opts: ServerOptions): Settings {
     forceUpdate: opts.forceUpdate ?? false,
     payChannels: opts.payChannels ?? ['WEIXIN', 'ALIPAY'],
     publicUrl: opts.publicUrl?.replace(/\/+$/, '') ?? '',
+    sms: smsLimitsOf(opts.smsLimits),
     now: opts.now ?? Date.now,
     log: opts.log ?? ((line) => console.log(line)),
     logRequests: opts.logRequests ?? false,

@@ -61,6 +61,31 @@ const migrations: readonly string[] = [
     update_time TEXT NOT NULL
   );
   `,
+  // Codes are used up by a login and wrong tries outlive a code; sends are counted for the caps.
+  // Pending codes die with the process anyway (their hash key lives in memory), so the old table
+  // goes without a copy.
+  `
+  DROP TABLE sms_codes;
+  CREATE TABLE sms_codes (
+    telephone TEXT PRIMARY KEY,
+    code_hash TEXT,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE sms_wrong_tries (
+    telephone TEXT PRIMARY KEY,
+    tries INTEGER NOT NULL,
+    since INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  CREATE TABLE sms_sends (
+    telephone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_sends_telephone ON sms_sends(telephone, sent_at);
+  CREATE INDEX sms_sends_address ON sms_sends(address, sent_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -98,7 +123,15 @@ export function migrate(db: Db): void {
 /** Empties every data table (development reset); the schema stays. */
 export function wipe(db: Db): void {
   db.transaction(() => {
-    for (const t of ['sessions', 'sms_codes', 'cards', 'booths', 'users']) {
+    for (const t of [
+      'sessions',
+      'sms_codes',
+      'sms_wrong_tries',
+      'sms_sends',
+      'cards',
+      'booths',
+      'users',
+    ]) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
   })();

@@ -13,7 +13,15 @@ import { answerRecord, requests } from '../src/utils/requests';
 import type { Endpoint } from '../src/utils/UrlContent';
 import { answerMismatches } from './answerKeys.testkit.js';
 import { DEMO_PHONE, SEED_CARDS } from './seed.js';
-import { withServer, type Answer, type TestClient, type TestServer } from './testing.js';
+import { RESEND_AFTER_MS } from './sms.js';
+import {
+  fakeClock,
+  withServer,
+  type Answer,
+  type FakeClock,
+  type TestClient,
+  type TestServer,
+} from './testing.js';
 
 /** Not served by the stand-in backend yet: each is checked to answer 404 until it is. */
 const notYetServed = new Set<Endpoint>([
@@ -57,6 +65,8 @@ interface Call {
   /** "0000" for a call that must succeed, else the refusal code expected. */
   code: string;
   learn?: (text: string, k: Known) => void;
+  /** Runs before the call: a code is used up by its login, the next one comes a minute later. */
+  before?: (clock: FakeClock) => void;
 }
 
 const card = (k: Known, i = 0) => k.cards[i] ?? FREE_CARD;
@@ -281,6 +291,13 @@ const calls: Call[] = [
     code: '401',
   },
   {
+    endpoint: 'GetVerify',
+    label: 'a minute later',
+    build: () => requests.GetVerify(DEMO_PHONE),
+    code: '0000',
+    before: (clock) => clock.advance(RESEND_AFTER_MS),
+  },
+  {
     endpoint: 'VerifyLogin',
     label: 'again',
     build: () => requests.VerifyLogin(DEMO_PHONE, CODE),
@@ -312,9 +329,10 @@ describe('the stand-in backend answers as the app reads it', () => {
   let server: TestServer;
   let client: TestClient;
   const known: Known = { cards: [], packageId: 1n, activeId: 1n, chargePrice: '50' };
+  const clock = fakeClock();
 
   beforeAll(async () => {
-    server = await withServer({ dev: true, devSmsCode: CODE });
+    server = await withServer({ dev: true, devSmsCode: CODE, now: clock.now });
     client = server.client();
   });
   afterAll(() => server.close());
@@ -336,6 +354,7 @@ describe('the stand-in backend answers as the app reads it', () => {
   it.each(served.map((c) => [`${c.endpoint}${c.label ? ` (${c.label})` : ''}`, c] as const))(
     '%s',
     async (_name, call) => {
+      call.before?.(clock);
       const answer = await send(client, call.build(known));
       expect(answer.status).toBe(200);
       const name = recordFor(call.endpoint, call.code);
@@ -353,9 +372,10 @@ describe('the wrong-kinds fault breaks the record and keeps the envelope', () =>
   const known: Known = { cards: [], packageId: 1n, activeId: 1n, chargePrice: '50' };
   // Their data are checked by kind "any" only (or absent), so wrong kinds cannot break them.
   const unbreakable = new Set(['BaseInfo', 'BindCardInfo', 'ReportTypeInfo', 'LastCardInfo']);
+  const clock = fakeClock();
 
   beforeAll(async () => {
-    server = await withServer({ dev: true, devSmsCode: CODE });
+    server = await withServer({ dev: true, devSmsCode: CODE, now: clock.now });
     client = server.client();
     await send(client, requests.GetVerify(DEMO_PHONE));
     await send(client, requests.VerifyLogin(DEMO_PHONE, CODE));
@@ -374,6 +394,11 @@ describe('the wrong-kinds fault breaks the record and keeps the envelope', () =>
       calls.findIndex((d) => d.endpoint === c.endpoint && d.code === '0000') === i,
   );
   it.each(breakable.map((c) => [c.endpoint, c] as const))('%s', async (_name, call) => {
+    if (call.endpoint === 'VerifyLogin') {
+      // The code of the login above is used up: a new one, a minute later.
+      clock.advance(RESEND_AFTER_MS);
+      await send(client, requests.GetVerify(DEMO_PHONE));
+    }
     const answer = await send(client, call.build(known), { 'x-velmora-fault': 'wrongkinds' });
     expect(() => decoders[answerRecord[call.endpoint]](answer.text)).toThrow(/expected/);
     expect(decoders.BaseInfo(answer.text).code).toBe('0000');

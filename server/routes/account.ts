@@ -48,8 +48,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/userLogin/getAuthCode', async (request) => {
     const telephone = text(bodyOf(request), 'telephone');
     if (!PHONE.test(telephone)) return Failures.badPhone();
-    if (ctx.sms.issue(telephone) === 'tooSoon') return Failures.codeTooSoon();
-    return ok(null, '验证码已发送');
+    switch (ctx.sms.issue(telephone, request.ip)) {
+      case 'locked':
+        return Failures.codeLocked();
+      case 'tooSoon':
+        return Failures.codeTooSoon();
+      case 'capped':
+        return Failures.codeCapped();
+      case 'sent':
+        return ok(null, '验证码已发送');
+    }
   });
 
   app.post('/api/userLogin/login', async (request, reply) => {
