@@ -93,6 +93,8 @@ describe('answers that are not the happy path', () => {
     ['POST', '/dev/fault'],
     ['POST', '/dev/setCardState'],
     ['POST', '/dev/settings'],
+    ['POST', '/dev/realName'],
+    ['POST', '/dev/replacementOrder'],
     ['GET', '/dev/lastSmsCode?telephone=13800138000'],
   ])('%s %s exists only in development mode', async (method, path) => {
     const body = method === 'POST' ? '{}' : undefined;

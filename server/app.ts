@@ -19,6 +19,7 @@ import { cardRoutes } from './routes/cards.js';
 import { configRoutes } from './routes/config.js';
 import { devRoutes } from './routes/dev.js';
 import { pageRoutes } from './routes/pages.js';
+import { promotionRoutes } from './routes/promotions.js';
 import { isEmpty, seed } from './seed.js';
 import { DEFAULT_SMS_LIMITS, SmsCodes, type SmsLimits } from './sms.js';
 
@@ -107,6 +108,7 @@ function buildApp(
     cardRoutes(scope, ctx);
     configRoutes(scope, ctx);
     pageRoutes(scope, ctx);
+    promotionRoutes(scope, ctx);
     if (settings.dev) devRoutes(scope, ctx);
   });
 

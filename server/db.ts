@@ -86,6 +86,31 @@ const migrations: readonly string[] = [
   CREATE INDEX sms_sends_telephone ON sms_sends(telephone, sent_at);
   CREATE INDEX sms_sends_address ON sms_sends(address, sent_at);
   `,
+  // Replacement orders are the operator's: looked up by the contact number, whatever account
+  // holds it now. Promotions are the entries of the promotion list.
+  `
+  CREATE TABLE replacement_orders (
+    id INTEGER PRIMARY KEY,
+    telephone TEXT NOT NULL,
+    handle_no TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX replacement_orders_telephone ON replacement_orders(telephone, created_at);
+  CREATE TABLE promotions (
+    id INTEGER PRIMARY KEY,
+    booth_name TEXT NOT NULL,
+    slogan TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    url TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    operator TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    booth_status TEXT NOT NULL,
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -128,6 +153,8 @@ export function wipe(db: Db): void {
       'sms_codes',
       'sms_wrong_tries',
       'sms_sends',
+      'replacement_orders',
+      'promotions',
       'cards',
       'booths',
       'users',

@@ -19,6 +19,7 @@ export const Failures = {
   cardLimit: () => fail('42003', '同一账号下仅支持绑定三张卡板'),
   noBooth: () => fail('40401', '暂无活动'),
   noSmsCode: () => fail('40402', '暂无验证码'),
+  noSuchCard: () => fail('40403', '未找到该卡片'),
 } satisfies Record<string, () => Envelope>;
 
 /** Thrown by request readers; the error handler turns it into the bad-request answer. */

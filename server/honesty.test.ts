@@ -39,7 +39,6 @@ const notYetServed = new Set<Endpoint>([
   'ToReport',
   'CancleUserInfo',
   'UpdateUserInfo',
-  'GetEntranceList',
 ]);
 
 const CODE = '1234';
@@ -65,8 +64,8 @@ interface Call {
   /** "0000" for a call that must succeed, else the refusal code expected. */
   code: string;
   learn?: (text: string, k: Known) => void;
-  /** Runs before the call: a code is used up by its login, the next one comes a minute later. */
-  before?: (clock: FakeClock) => void;
+  /** Runs before the call (a code is used up by its login, the next one comes a minute later). */
+  before?: (t: { clock: FakeClock; server: TestServer }) => unknown;
 }
 
 const card = (k: Known, i = 0) => k.cards[i] ?? FREE_CARD;
@@ -134,7 +133,20 @@ const calls: Call[] = [
     code: '0000',
   },
   { endpoint: 'GetEntranceList', label: '', build: () => requests.GetEntranceList(), code: '0000' },
-  { endpoint: 'LastCard', label: '', build: () => requests.LastCard(), code: '0000' },
+  {
+    endpoint: 'LastCard',
+    label: 'no replacement order',
+    build: () => requests.LastCard(),
+    code: '0000',
+  },
+  {
+    endpoint: 'LastCard',
+    label: 'a replacement card sent',
+    build: () => requests.LastCard(),
+    code: '0000',
+    before: ({ server }) =>
+      server.client().post('/dev/replacementOrder', { telephone: DEMO_PHONE, handleNo: FREE_CARD }),
+  },
   {
     endpoint: 'BindCard',
     label: 'a taken card',
@@ -295,7 +307,7 @@ const calls: Call[] = [
     label: 'a minute later',
     build: () => requests.GetVerify(DEMO_PHONE),
     code: '0000',
-    before: (clock) => clock.advance(RESEND_AFTER_MS),
+    before: ({ clock }) => clock.advance(RESEND_AFTER_MS),
   },
   {
     endpoint: 'VerifyLogin',
@@ -354,7 +366,7 @@ describe('the stand-in backend answers as the app reads it', () => {
   it.each(served.map((c) => [`${c.endpoint}${c.label ? ` (${c.label})` : ''}`, c] as const))(
     '%s',
     async (_name, call) => {
-      call.before?.(clock);
+      await call.before?.({ clock, server });
       const answer = await send(client, call.build(known));
       expect(answer.status).toBe(200);
       const name = recordFor(call.endpoint, call.code);

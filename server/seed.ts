@@ -1,9 +1,13 @@
 import { CARD_ID_BASE, insertCard, stepPreset, USER_ID_BASE, type CardFields } from './cards.js';
 import type { Db } from './db.js';
+import { seedPromotions } from './routes/promotions.js';
 import { dateTimeText } from './time.js';
 
 export const DEMO_PHONE = '13800138000';
 export const OTHER_PHONE = '13900139000';
+/** An account whose last replacement order sent it a new card: the binding screen fills it in. */
+export const REPLACEMENT_PHONE = '13600136000';
+export const REPLACEMENT_CARD = '10680000000000000016';
 
 /** The cards of the seed, by number: who holds them and at which activation step they stand. */
 export const SEED_CARDS: readonly { virtualNo: string; step: number; holder?: string }[] = [
@@ -23,11 +27,10 @@ export const SEED_CARDS: readonly { virtualNo: string; step: number; holder?: st
   { virtualNo: '10680000000000000022', step: 4 },
   { virtualNo: '10680000000000000023', step: 5 },
   { virtualNo: '10680000000000000024', step: 6 },
+  // The replacement account's card in service, and the card its replacement order sent.
+  { virtualNo: '10680000000000000032', step: 5, holder: REPLACEMENT_PHONE },
+  { virtualNo: REPLACEMENT_CARD, step: 2 },
 ];
-
-export function iccidOf(virtualNo: string): string {
-  return `8986${virtualNo.slice(4)}`;
-}
 
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM cards').get() as { n: bigint };
@@ -42,9 +45,17 @@ export function seed(db: Db, now: number): void {
     const users = new Map<string, bigint>([
       [DEMO_PHONE, USER_ID_BASE + 1n],
       [OTHER_PHONE, USER_ID_BASE + 2n],
+      [REPLACEMENT_PHONE, USER_ID_BASE + 3n],
     ]);
     addUser.run(users.get(DEMO_PHONE), DEMO_PHONE, '小维', '男', now);
     addUser.run(users.get(OTHER_PHONE), OTHER_PHONE, null, null, now);
+    addUser.run(users.get(REPLACEMENT_PHONE), REPLACEMENT_PHONE, '小林', '女', now);
+    // An older order with nothing sent yet, then the one that sent the new card.
+    const addOrder = db.prepare(
+      'INSERT INTO replacement_orders (telephone, handle_no, created_at) VALUES (?, ?, ?)',
+    );
+    addOrder.run(REPLACEMENT_PHONE, null, now - 30 * 86400_000);
+    addOrder.run(REPLACEMENT_PHONE, REPLACEMENT_CARD, now - 2 * 86400_000);
 
     SEED_CARDS.forEach((c, i) => {
       const fields: CardFields = { ...stepPreset(c.step, now) };
@@ -53,7 +64,7 @@ export function seed(db: Db, now: number): void {
         fields.bound_seq = BigInt(i + 1);
       }
       const id = CARD_ID_BASE + BigInt(i + 1);
-      insertCard(db, { id, virtualNo: c.virtualNo, iccid: iccidOf(c.virtualNo) }, fields);
+      insertCard(db, { id, virtualNo: c.virtualNo }, fields);
     });
 
     const stamp = dateTimeText(now);
@@ -62,5 +73,6 @@ export function seed(db: Db, now: number): void {
     );
     addBooth.run('USER_INFO', '/static/booth-mine.svg', 1, 'admin', stamp, stamp);
     addBooth.run('USER_INFO_BALANCE', '/static/booth-balance.svg', 0, 'admin', stamp, stamp);
+    seedPromotions(db, now);
   })();
 }

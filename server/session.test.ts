@@ -100,6 +100,7 @@ describe('session cookie', () => {
     '/service/cardInfo/unbindCard',
     '/service/charge/payPlatformConfig',
     '/service/activeBooth/getEntrance',
+    '/service/activeBooth/pageForAPP',
     '/api/order/queryOrderByContactNumber',
   ])('%s needs a session', async (path) => {
     const a = await s.client().post(path, { virtualNo: '10680000000000000001', type: 'USER_INFO' });
