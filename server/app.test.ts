@@ -95,6 +95,7 @@ describe('answers that are not the happy path', () => {
     ['POST', '/dev/settings'],
     ['POST', '/dev/realName'],
     ['POST', '/dev/replacementOrder'],
+    ['POST', '/dev/feedbackReply'],
     ['GET', '/dev/lastSmsCode?telephone=13800138000'],
   ])('%s %s exists only in development mode', async (method, path) => {
     const body = method === 'POST' ? '{}' : undefined;

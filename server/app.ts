@@ -18,6 +18,7 @@ import { accountRoutes } from './routes/account.js';
 import { cardRoutes } from './routes/cards.js';
 import { configRoutes } from './routes/config.js';
 import { devRoutes } from './routes/dev.js';
+import { feedbackRoutes } from './routes/feedback.js';
 import { pageRoutes } from './routes/pages.js';
 import { promotionRoutes } from './routes/promotions.js';
 import { isEmpty, seed } from './seed.js';
@@ -109,6 +110,7 @@ function buildApp(
     configRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     promotionRoutes(scope, ctx);
+    feedbackRoutes(scope, ctx);
     if (settings.dev) devRoutes(scope, ctx);
   });
 

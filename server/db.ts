@@ -111,6 +111,26 @@ const migrations: readonly string[] = [
     update_time TEXT NOT NULL
   );
   `,
+  // Complaints and feedback with customer service's reply (null until answered); the ticked type
+  // codes as JSON arrays of texts.
+  `
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    user_name TEXT NOT NULL,
+    virtual_no TEXT NOT NULL,
+    question TEXT NOT NULL,
+    buss_types TEXT NOT NULL,
+    function_types TEXT NOT NULL,
+    channel TEXT NOT NULL,
+    reply TEXT,
+    reply_time TEXT,
+    reply_operator TEXT,
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  CREATE INDEX feedback_user ON feedback(user_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -155,6 +175,7 @@ export function wipe(db: Db): void {
       'sms_sends',
       'replacement_orders',
       'promotions',
+      'feedback',
       'cards',
       'booths',
       'users',

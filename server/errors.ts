@@ -20,6 +20,13 @@ export const Failures = {
   noBooth: () => fail('40401', '暂无活动'),
   noSmsCode: () => fail('40402', '暂无验证码'),
   noSuchCard: () => fail('40403', '未找到该卡片'),
+  noSuchFeedback: () => fail('40404', '未找到该反馈'),
+  feedbackTypeUnknown: () => fail('43001', '反馈类型不存在'),
+  feedbackNoName: () => fail('43002', '姓名不能为空'),
+  feedbackNoCard: () => fail('43003', '卡号不能为空'),
+  feedbackEmpty: () => fail('43004', '请至少选择或填写一项问题'),
+  feedbackTooLong: () => fail('43005', '问题描述不能超过500字'),
+  profileTooLong: () => fail('43006', '姓名或性别过长'),
 } satisfies Record<string, () => Envelope>;
 
 /** Thrown by request readers; the error handler turns it into the bad-request answer. */

@@ -34,11 +34,6 @@ const notYetServed = new Set<Endpoint>([
   'GetChargeConfig',
   'BalanceCharge',
   'GetAllCoupon',
-  'GetReportType',
-  'Report',
-  'ToReport',
-  'CancleUserInfo',
-  'UpdateUserInfo',
 ]);
 
 const CODE = '1234';
@@ -316,6 +311,12 @@ const calls: Call[] = [
     code: '0000',
   },
   { endpoint: 'CancleUserInfo', label: '', build: () => requests.CancleUserInfo(), code: '0000' },
+  {
+    endpoint: 'CardList',
+    label: 'after the account is cancelled',
+    build: () => requests.CardList(),
+    code: '401',
+  },
 ];
 
 function send(

@@ -1,5 +1,6 @@
 import { CARD_ID_BASE, insertCard, stepPreset, USER_ID_BASE, type CardFields } from './cards.js';
 import type { Db } from './db.js';
+import { addFeedback, replyToFeedback } from './routes/feedback.js';
 import { seedPromotions } from './routes/promotions.js';
 import { dateTimeText } from './time.js';
 
@@ -74,5 +75,36 @@ export function seed(db: Db, now: number): void {
     addBooth.run('USER_INFO', '/static/booth-mine.svg', 1, 'admin', stamp, stamp);
     addBooth.run('USER_INFO_BALANCE', '/static/booth-balance.svg', 0, 'admin', stamp, stamp);
     seedPromotions(db, now);
+
+    // The demo account's feedback: one answered, a later one not yet.
+    const demo = users.get(DEMO_PHONE)!;
+    const answered = addFeedback(
+      db,
+      demo,
+      {
+        userName: '小维',
+        virtualNo: '10680000000000000001',
+        question: '晚上八点以后网速很慢，网页打不开。',
+        bussTypes: ['NETWORK_SLOW', 'NETWORK_INSTABILITY'],
+        functionTypes: ['CATON'],
+        channel: 'APP',
+      },
+      now - 5 * 86400_000,
+    );
+    const reply = '您好，经核查您所在区域晚间基站负载较高，已为您优化，请重启设备后再试。';
+    replyToFeedback(db, answered, reply, '客服小维', now - 4 * 86400_000);
+    addFeedback(
+      db,
+      demo,
+      {
+        userName: '小维',
+        virtualNo: '10680000000000000003',
+        question: '实名认证提交后一直没有结果。',
+        bussTypes: ['AUTHENTICATION_FAILED'],
+        functionTypes: [],
+        channel: 'APP',
+      },
+      now - 86400_000,
+    );
   })();
 }

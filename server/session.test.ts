@@ -101,6 +101,10 @@ describe('session cookie', () => {
     '/service/charge/payPlatformConfig',
     '/service/activeBooth/getEntrance',
     '/service/activeBooth/pageForAPP',
+    '/service/feedback/add',
+    '/service/feedback/page',
+    '/service/user/updateUserInfo',
+    '/service/user/cancelUserInfo',
     '/api/order/queryOrderByContactNumber',
   ])('%s needs a session', async (path) => {
     const a = await s.client().post(path, { virtualNo: '10680000000000000001', type: 'USER_INFO' });

@@ -18,6 +18,7 @@ import { ok } from '../json.js';
 import type { UserRow } from '../session.js';
 import { PHONE } from '../sms.js';
 import { findOrCreateUser } from './account.js';
+import { replyToFeedback } from './feedback.js';
 
 function num(body: Body, key: string): number | undefined {
   const v = body[key];
@@ -151,6 +152,29 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       'INSERT INTO replacement_orders (telephone, handle_no, created_at) VALUES (?, ?, ?)',
     ).run(telephone, handleNo, settings.now());
     return ok();
+  });
+
+  // Customer service answers a feedback: the one with that id, or the latest unanswered one of
+  // that number's account.
+  app.post('/dev/feedbackReply', async (request) => {
+    const body = bodyOf(request);
+    const reply = text(body, 'reply');
+    const operator = body.operator === undefined ? '客服小维' : text(body, 'operator');
+    let id: bigint | undefined;
+    if (typeof body.id === 'string' && /^\d{1,19}$/.test(body.id)) id = BigInt(body.id);
+    else if (typeof body.telephone === 'string') {
+      const row = db
+        .prepare(
+          `SELECT f.id FROM feedback f JOIN users u ON u.id = f.user_id
+           WHERE u.telephone = ? AND f.reply IS NULL ORDER BY f.id DESC LIMIT 1`,
+        )
+        .get(body.telephone) as { id: bigint } | undefined;
+      id = row?.id;
+    } else throw new BadRequest('feedback');
+    if (id === undefined || replyToFeedback(db, id, reply, operator, settings.now()) === 0) {
+      return Failures.noSuchFeedback();
+    }
+    return ok({ id });
   });
 
   app.post('/dev/settings', async (request) => {
