@@ -96,6 +96,8 @@ describe('answers that are not the happy path', () => {
     ['POST', '/dev/realName'],
     ['POST', '/dev/replacementOrder'],
     ['POST', '/dev/feedbackReply'],
+    ['POST', '/dev/pay/settle'],
+    ['POST', '/dev/grantCoupon'],
     ['GET', '/dev/lastSmsCode?telephone=13800138000'],
   ])('%s %s exists only in development mode', async (method, path) => {
     const body = method === 'POST' ? '{}' : undefined;

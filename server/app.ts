@@ -1,5 +1,6 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
 import type { AppContext } from './context.js';
 import { installCors } from './cors.js';
 import { openDb, wipe, type Db } from './db.js';
@@ -18,8 +19,10 @@ import { accountRoutes } from './routes/account.js';
 import { cardRoutes } from './routes/cards.js';
 import { configRoutes } from './routes/config.js';
 import { devRoutes } from './routes/dev.js';
+import { chargeRoutes } from './routes/charge.js';
 import { feedbackRoutes } from './routes/feedback.js';
 import { pageRoutes } from './routes/pages.js';
+import { payDevRoutes } from './routes/payDev.js';
 import { promotionRoutes } from './routes/promotions.js';
 import { isEmpty, seed } from './seed.js';
 import { DEFAULT_SMS_LIMITS, SmsCodes, type SmsLimits } from './sms.js';
@@ -61,6 +64,9 @@ function settingsOf(opts: ServerOptions): Settings {
   };
 }
 
+const readNumber = (digits: string): number | bigint =>
+  isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits);
+
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
@@ -85,7 +91,8 @@ function buildApp(
     const textBody = String(body).trim();
     if (textBody === '') return done(null, {});
     try {
-      done(null, JSON.parse(textBody));
+      // Ids are 64-bit and come back as the app read them: an integer beyond 2^53 is a bigint.
+      done(null, parse(textBody, null, readNumber));
     } catch {
       done(new BadRequest('json'), undefined);
     }
@@ -111,7 +118,11 @@ function buildApp(
     pageRoutes(scope, ctx);
     promotionRoutes(scope, ctx);
     feedbackRoutes(scope, ctx);
-    if (settings.dev) devRoutes(scope, ctx);
+    chargeRoutes(scope, ctx);
+    if (settings.dev) {
+      devRoutes(scope, ctx);
+      payDevRoutes(scope, ctx);
+    }
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(Failures.notFound()));

@@ -30,6 +30,14 @@ export function text(body: Body, key: string): string {
   return v;
 }
 
+/** An integer field: a JSON integer, a bigint when beyond 2^53 (ids are 64-bit). */
+export function integer(body: Body, key: string): bigint {
+  const v = body[key];
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  throw new BadRequest(key);
+}
+
 /**
  * The account's endpoints under /service/: each needs a live session, else the 401 answer. All
  * are POSTs with a JSON body but one, a GET whose fields are in the query (its `body` is empty).

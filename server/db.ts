@@ -131,6 +131,65 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX feedback_user ON feedback(user_id, id);
   `,
+  // Packages on sale, the cards' coupons, payment orders and what the cards bought. An order
+  // holds the payload its pay channel was handed (pay_token), by which the gateway's
+  // notification names it; a coupon on a pending order is held for that order.
+  `
+  CREATE TABLE packages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    flow_cgb INTEGER NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    card_id INTEGER NOT NULL REFERENCES cards(id) ON DELETE CASCADE,
+    coupon_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    active_id INTEGER NOT NULL,
+    active_name TEXT NOT NULL,
+    discount_cents INTEGER NOT NULL,
+    min_cents INTEGER NOT NULL,
+    scope TEXT NOT NULL,
+    status TEXT NOT NULL,
+    effect_time TEXT NOT NULL,
+    expire_time TEXT NOT NULL,
+    use_time TEXT,
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  CREATE INDEX coupons_card ON coupons(card_id, status);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_no TEXT NOT NULL UNIQUE,
+    card_id INTEGER NOT NULL REFERENCES cards(id) ON DELETE CASCADE,
+    user_id INTEGER,
+    kind TEXT NOT NULL,
+    package_id INTEGER,
+    request_type TEXT,
+    offer_id INTEGER,
+    channel TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    coupon_grant_id INTEGER,
+    auto_renew INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL,
+    pay_token TEXT,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE UNIQUE INDEX orders_token ON orders(channel, pay_token);
+  CREATE INDEX orders_coupon ON orders(coupon_grant_id, status);
+  CREATE TABLE purchase_records (
+    id INTEGER PRIMARY KEY,
+    card_id INTEGER NOT NULL REFERENCES cards(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    pay_cents INTEGER NOT NULL,
+    create_time TEXT NOT NULL
+  );
+  CREATE INDEX purchase_records_card ON purchase_records(card_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -176,6 +235,10 @@ export function wipe(db: Db): void {
       'replacement_orders',
       'promotions',
       'feedback',
+      'purchase_records',
+      'orders',
+      'coupons',
+      'packages',
       'cards',
       'booths',
       'users',

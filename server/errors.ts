@@ -27,6 +27,17 @@ export const Failures = {
   feedbackEmpty: () => fail('43004', '请至少选择或填写一项问题'),
   feedbackTooLong: () => fail('43005', '问题描述不能超过500字'),
   profileTooLong: () => fail('43006', '姓名或性别过长'),
+  balanceShort: () => fail('44001', '余额不足，请充值后再试'),
+  channelRefused: () => fail('44002', '不支持的支付方式'),
+  couponRefused: () => fail('44003', '优惠券不可用'),
+  noSuchPackage: () => fail('44004', '套餐不存在'),
+  firstChargeMissing: () => fail('44005', '请先完成首充'),
+  baseMissing: () => fail('44006', '请先订购基础套餐'),
+  periodRunning: () => fail('44007', '本期套餐已生效'),
+  nextOrdered: () => fail('44008', '下期套餐已订购'),
+  renewNeedsBalance: () => fail('44009', '自动续订仅支持余额支付'),
+  orderClosed: () => fail('44010', '订单已关闭'),
+  noSuchOrder: () => fail('40405', '订单不存在'),
 } satisfies Record<string, () => Envelope>;
 
 /** Thrown by request readers; the error handler turns it into the bad-request answer. */

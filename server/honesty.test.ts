@@ -25,9 +25,6 @@ import {
 
 /** Not served by the stand-in backend yet: each is checked to answer 404 until it is. */
 const notYetServed = new Set<Endpoint>([
-  'GetPackageList',
-  'BuyPackage',
-  'GetCurCoupon',
   'GetFirstChargeList',
   'FirstCharge',
   'BuyHistory',
@@ -395,6 +392,8 @@ describe('the wrong-kinds fault breaks the record and keeps the envelope', () =>
     known.cards = cardListInfoFromMap((await send(client, requests.CardList())).text).data.map(
       (c) => c.virtualNo,
     );
+    const packages = await send(client, requests.GetPackageList(known.cards[0]!, 'CURRENT'));
+    known.packageId = packageItemInfoFromMap(packages.text).data[0]!.id;
   });
   afterAll(() => server.close());
 

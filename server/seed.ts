@@ -2,6 +2,7 @@ import { CARD_ID_BASE, insertCard, stepPreset, USER_ID_BASE, type CardFields } f
 import type { Db } from './db.js';
 import { addFeedback, replyToFeedback } from './routes/feedback.js';
 import { seedPromotions } from './routes/promotions.js';
+import { grantCoupon, seedPackages, type CouponGrant } from './packages.js';
 import { dateTimeText } from './time.js';
 
 export const DEMO_PHONE = '13800138000';
@@ -31,6 +32,29 @@ export const SEED_CARDS: readonly { virtualNo: string; step: number; holder?: st
   // The replacement account's card in service, and the card its replacement order sent.
   { virtualNo: '10680000000000000032', step: 5, holder: REPLACEMENT_PHONE },
   { virtualNo: REPLACEMENT_CARD, step: 2 },
+];
+
+export const DEMO_COUPONS: readonly CouponGrant[] = [
+  {
+    couponId: 1001n,
+    name: '套餐立减券',
+    activeId: 2001n,
+    activeName: '流量狂欢季',
+    discountCents: 1000n,
+    minCents: 5000n,
+    scope: 'BASE',
+    days: 30,
+  },
+  {
+    couponId: 1002n,
+    name: '新人专享券',
+    activeId: 2002n,
+    activeName: '新人激活福利',
+    discountCents: 500n,
+    minCents: 0n,
+    scope: 'ALL',
+    days: 14,
+  },
 ];
 
 export function isEmpty(db: Db): boolean {
@@ -75,6 +99,9 @@ export function seed(db: Db, now: number): void {
     addBooth.run('USER_INFO', '/static/booth-mine.svg', 1, 'admin', stamp, stamp);
     addBooth.run('USER_INFO_BALANCE', '/static/booth-balance.svg', 0, 'admin', stamp, stamp);
     seedPromotions(db, now);
+    seedPackages(db);
+    // Coupons of the demo account's card in service.
+    for (const g of DEMO_COUPONS) grantCoupon(db, CARD_ID_BASE + 1n, g, now);
 
     // The demo account's feedback: one answered, a later one not yet.
     const demo = users.get(DEMO_PHONE)!;

@@ -105,6 +105,9 @@ describe('session cookie', () => {
     '/service/feedback/page',
     '/service/user/updateUserInfo',
     '/service/user/cancelUserInfo',
+    '/service/package/availList',
+    '/service/coupon/queryPackageCoupon',
+    '/service/charge/packageCharge',
     '/api/order/queryOrderByContactNumber',
   ])('%s needs a session', async (path) => {
     const a = await s.client().post(path, { virtualNo: '10680000000000000001', type: 'USER_INFO' });
