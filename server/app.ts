@@ -19,6 +19,7 @@ import { accountRoutes } from './routes/account.js';
 import { cardRoutes } from './routes/cards.js';
 import { configRoutes } from './routes/config.js';
 import { devRoutes } from './routes/dev.js';
+import { balanceRoutes } from './routes/balance.js';
 import { chargeRoutes } from './routes/charge.js';
 import { feedbackRoutes } from './routes/feedback.js';
 import { pageRoutes } from './routes/pages.js';
@@ -119,6 +120,7 @@ function buildApp(
     promotionRoutes(scope, ctx);
     feedbackRoutes(scope, ctx);
     chargeRoutes(scope, ctx);
+    balanceRoutes(scope, ctx);
     if (settings.dev) {
       devRoutes(scope, ctx);
       payDevRoutes(scope, ctx);

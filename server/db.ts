@@ -190,6 +190,20 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX purchase_records_card ON purchase_records(card_id, id);
   `,
+  // The first-charge offers; `coupons` lists the new-customer coupons as [cents, count] pairs.
+  `
+  CREATE TABLE first_charge_offers (
+    id INTEGER PRIMARY KEY,
+    active_name TEXT NOT NULL,
+    charge_cents INTEGER NOT NULL,
+    get_cents INTEGER NOT NULL,
+    credit_cents INTEGER NOT NULL,
+    return_cents INTEGER NOT NULL,
+    describe TEXT NOT NULL,
+    head_img TEXT NOT NULL,
+    coupons TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -239,6 +253,7 @@ export function wipe(db: Db): void {
       'orders',
       'coupons',
       'packages',
+      'first_charge_offers',
       'cards',
       'booths',
       'users',

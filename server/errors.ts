@@ -37,6 +37,9 @@ export const Failures = {
   nextOrdered: () => fail('44008', '下期套餐已订购'),
   renewNeedsBalance: () => fail('44009', '自动续订仅支持余额支付'),
   orderClosed: () => fail('44010', '订单已关闭'),
+  wrongAmount: () => fail('44011', '充值金额不正确'),
+  firstChargeDone: () => fail('44012', '该卡已完成首充'),
+  noSuchOffer: () => fail('44013', '活动不存在'),
   noSuchOrder: () => fail('40405', '订单不存在'),
 } satisfies Record<string, () => Envelope>;
 

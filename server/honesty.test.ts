@@ -24,14 +24,7 @@ import {
 } from './testing.js';
 
 /** Not served by the stand-in backend yet: each is checked to answer 404 until it is. */
-const notYetServed = new Set<Endpoint>([
-  'GetFirstChargeList',
-  'FirstCharge',
-  'BuyHistory',
-  'GetChargeConfig',
-  'BalanceCharge',
-  'GetAllCoupon',
-]);
+const notYetServed = new Set<Endpoint>([]);
 
 const CODE = '1234';
 const freeCardAt = (step: number) =>
@@ -394,6 +387,9 @@ describe('the wrong-kinds fault breaks the record and keeps the envelope', () =>
     );
     const packages = await send(client, requests.GetPackageList(known.cards[0]!, 'CURRENT'));
     known.packageId = packageItemInfoFromMap(packages.text).data[0]!.id;
+    const offers = await send(client, requests.GetFirstChargeList(known.cards[1]!));
+    const offer = firstChargeLiistInfoFromMap(offers.text).data[0]!;
+    [known.activeId, known.chargePrice] = [offer.id, offer.chargePrice];
   });
   afterAll(() => server.close());
 

@@ -3,6 +3,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { updateCard, type CardFields, type CardRow } from './cards.js';
 import type { Db } from './db.js';
+import { activationPaid, topUpPaid } from './offers.js';
 import { findPackage, ORDER_TTL_MS, yuan, type RequestType } from './packages.js';
 import { dateTimeText, monthPeriod } from './time.js';
 
@@ -121,13 +122,6 @@ export function findOrderByToken(db: Db, channel: string, token: string): OrderR
 
 export type SettleResult = 'settled' | 'alreadyPaid' | 'closed';
 
-/** What a settled order of another kind does to its card; set by the first-charge routes. */
-export type SettleEffect = (db: Db, order: OrderRow, card: CardRow, now: number) => void;
-const effects: Partial<Record<OrderKind, SettleEffect>> = {};
-export function onSettle(kind: OrderKind, effect: SettleEffect): void {
-  effects[kind] = effect;
-}
-
 /**
  * Settles an order, at most once: a second settlement changes nothing, and a pending order past
  * its time is closed (its coupon went back to the card). Balance orders settle when created.
@@ -152,7 +146,8 @@ export function settleOrder(db: Db, orderId: bigint, now: number): SettleResult 
       );
     }
     if (order.kind === 'PACKAGE') packageBought(db, order, card, now);
-    else effects[order.kind]?.(db, order, card, now);
+    else if (order.kind === 'ACTIVATION') activationPaid(db, order.offer_id!, card, now);
+    else topUpPaid(db, order.amount_cents, card);
     return 'settled';
   })();
 }

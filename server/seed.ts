@@ -2,7 +2,8 @@ import { CARD_ID_BASE, insertCard, stepPreset, USER_ID_BASE, type CardFields } f
 import type { Db } from './db.js';
 import { addFeedback, replyToFeedback } from './routes/feedback.js';
 import { seedPromotions } from './routes/promotions.js';
-import { grantCoupon, seedPackages, type CouponGrant } from './packages.js';
+import { seedOffers } from './offers.js';
+import { grantCoupon, SEED_PACKAGES, seedPackages, type CouponGrant } from './packages.js';
 import { dateTimeText } from './time.js';
 
 export const DEMO_PHONE = '13800138000';
@@ -10,6 +11,10 @@ export const OTHER_PHONE = '13900139000';
 /** An account whose last replacement order sent it a new card: the binding screen fills it in. */
 export const REPLACEMENT_PHONE = '13600136000';
 export const REPLACEMENT_CARD = '10680000000000000016';
+/** An account whose card has a long purchase history (the history bench reads it). */
+export const HISTORY_PHONE = '13500135000';
+export const HISTORY_CARD = '10680000000000000041';
+export const HISTORY_RECORDS = 1000;
 
 /** The cards of the seed, by number: who holds them and at which activation step they stand. */
 export const SEED_CARDS: readonly { virtualNo: string; step: number; holder?: string }[] = [
@@ -32,6 +37,7 @@ export const SEED_CARDS: readonly { virtualNo: string; step: number; holder?: st
   // The replacement account's card in service, and the card its replacement order sent.
   { virtualNo: '10680000000000000032', step: 5, holder: REPLACEMENT_PHONE },
   { virtualNo: REPLACEMENT_CARD, step: 2 },
+  { virtualNo: HISTORY_CARD, step: 5, holder: HISTORY_PHONE },
 ];
 
 export const DEMO_COUPONS: readonly CouponGrant[] = [
@@ -57,6 +63,21 @@ export const DEMO_COUPONS: readonly CouponGrant[] = [
   },
 ];
 
+/** A purchase every 8 hours back from now, oldest first, cycling through the packages. */
+function seedHistory(db: Db, cardId: bigint, now: number): void {
+  const add = db.prepare(
+    'INSERT INTO purchase_records (card_id, content, pay_cents, create_time) VALUES (?, ?, ?, ?)',
+  );
+  const kinds = SEED_PACKAGES.map((p) => ({
+    content: `${p.name}（${p.kind === 'BASE' ? '下期基础包' : '本期加餐包'}）`,
+    cents: p.price_cents,
+  }));
+  for (let i = HISTORY_RECORDS; i >= 1; i--) {
+    const k = kinds[i % kinds.length]!;
+    add.run(cardId, k.content, k.cents, dateTimeText(now - i * 8 * 3600_000));
+  }
+}
+
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM cards').get() as { n: bigint };
   return row.n === 0n;
@@ -71,10 +92,12 @@ export function seed(db: Db, now: number): void {
       [DEMO_PHONE, USER_ID_BASE + 1n],
       [OTHER_PHONE, USER_ID_BASE + 2n],
       [REPLACEMENT_PHONE, USER_ID_BASE + 3n],
+      [HISTORY_PHONE, USER_ID_BASE + 4n],
     ]);
     addUser.run(users.get(DEMO_PHONE), DEMO_PHONE, '小维', '男', now);
     addUser.run(users.get(OTHER_PHONE), OTHER_PHONE, null, null, now);
     addUser.run(users.get(REPLACEMENT_PHONE), REPLACEMENT_PHONE, '小林', '女', now);
+    addUser.run(users.get(HISTORY_PHONE), HISTORY_PHONE, '老用户', null, now);
     // An older order with nothing sent yet, then the one that sent the new card.
     const addOrder = db.prepare(
       'INSERT INTO replacement_orders (telephone, handle_no, created_at) VALUES (?, ?, ?)',
@@ -100,8 +123,14 @@ export function seed(db: Db, now: number): void {
     addBooth.run('USER_INFO_BALANCE', '/static/booth-balance.svg', 0, 'admin', stamp, stamp);
     seedPromotions(db, now);
     seedPackages(db);
+    seedOffers(db);
     // Coupons of the demo account's card in service.
     for (const g of DEMO_COUPONS) grantCoupon(db, CARD_ID_BASE + 1n, g, now);
+    seedHistory(
+      db,
+      CARD_ID_BASE + BigInt(SEED_CARDS.findIndex((c) => c.virtualNo === HISTORY_CARD) + 1),
+      now,
+    );
 
     // The demo account's feedback: one answered, a later one not yet.
     const demo = users.get(DEMO_PHONE)!;

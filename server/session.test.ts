@@ -108,6 +108,12 @@ describe('session cookie', () => {
     '/service/package/availList',
     '/service/coupon/queryPackageCoupon',
     '/service/charge/packageCharge',
+    '/service/activeInfo/listFirstCharge',
+    '/service/charge/firstCharge',
+    '/service/charge/chargeBalanceConfig',
+    '/service/charge/balanceCharge',
+    '/service/coupon/queryMyCoupon',
+    '/service/packageRecord/myRecordPage',
     '/api/order/queryOrderByContactNumber',
   ])('%s needs a session', async (path) => {
     const a = await s.client().post(path, { virtualNo: '10680000000000000001', type: 'USER_INFO' });
