@@ -25,7 +25,7 @@ import { feedbackRoutes } from './routes/feedback.js';
 import { pageRoutes } from './routes/pages.js';
 import { payDevRoutes } from './routes/payDev.js';
 import { promotionRoutes } from './routes/promotions.js';
-import { isEmpty, seed } from './seed.js';
+import { isEmpty, seed, seedCatalogue } from './seed.js';
 import { DEFAULT_SMS_LIMITS, SmsCodes, type SmsLimits } from './sms.js';
 
 export type { ServerOptions } from './options.js';
@@ -147,7 +147,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const settings = settingsOf(opts);
   const initial = { ...settings, payChannels: [...settings.payChannels] };
   const db = openDb(opts.dbPath ?? ':memory:');
-  if (opts.seed !== false && isEmpty(db)) seed(db, settings.now());
+  if (opts.seed !== false) {
+    if (isEmpty(db)) seed(db, settings.now());
+    else seedCatalogue(db, settings.now());
+  }
 
   const ctx: AppContext = {
     db,

@@ -78,6 +78,20 @@ function seedHistory(db: Db, cardId: bigint, now: number): void {
   }
 }
 
+/**
+ * What is on sale and on show, for a database seeded before it existed: the packages, the
+ * first-charge offers and the promotions, each only if its table is empty.
+ */
+export function seedCatalogue(db: Db, now: number): void {
+  const empty = (table: 'packages' | 'first_charge_offers' | 'promotions') =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: bigint }).n === 0n;
+  db.transaction(() => {
+    if (empty('packages')) seedPackages(db);
+    if (empty('first_charge_offers')) seedOffers(db);
+    if (empty('promotions')) seedPromotions(db, now);
+  })();
+}
+
 export function isEmpty(db: Db): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM cards').get() as { n: bigint };
   return row.n === 0n;
