@@ -92,6 +92,9 @@ function startBackend(apiPort: number, appOrigin: string, logPath: string) {
         DB_PATH: ':memory:',
         DEV_SMS_CODE,
         APP_ORIGINS: appOrigin,
+        // Every journey asks for its codes from 127.0.0.1: the per-address caps are off here.
+        SMS_PER_ADDRESS_HOUR: '0',
+        SMS_PER_ADDRESS_DAY: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

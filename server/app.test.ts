@@ -89,23 +89,15 @@ describe('answers that are not the happy path', () => {
   });
 
   it.each([
-    ['an empty body', ''],
-    ['no content type', null],
-    ['text/plain (fetch without a content type)', 'text/plain;charset=UTF-8'],
-  ])('reads %s as the empty object', async (_n, type) => {
-    const headers: Record<string, string> = type ? { 'content-type': type } : {};
-    const a = await dev.client().send('POST', '/api/sysConfig/getAppInfo', {
-      body: type === 'text/plain;charset=UTF-8' ? '{}' : '',
-      headers,
-    });
-    expect(a.json).toMatchObject({ success: true, code: '0000' });
-  });
-
-  it.each([
     ['POST', '/dev/reset'],
     ['POST', '/dev/fault'],
     ['POST', '/dev/setCardState'],
     ['POST', '/dev/settings'],
+    ['POST', '/dev/realName'],
+    ['POST', '/dev/replacementOrder'],
+    ['POST', '/dev/feedbackReply'],
+    ['POST', '/dev/pay/settle'],
+    ['POST', '/dev/grantCoupon'],
     ['GET', '/dev/lastSmsCode?telephone=13800138000'],
   ])('%s %s exists only in development mode', async (method, path) => {
     const body = method === 'POST' ? '{}' : undefined;
@@ -156,9 +148,10 @@ describe('CORS with credentials', () => {
       expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
       expect(preflight.headers.get('access-control-allow-credentials')).toBe('true');
       const allowHeaders = preflight.headers.get('access-control-allow-headers')!.toLowerCase();
-      for (const h of ['content-type', 'x-velmora-fault', 'referer']) {
-        expect(allowHeaders).toContain(h);
-      }
+      for (const h of ['content-type', 'referer']) expect(allowHeaders).toContain(h);
+      // The fault header is a test tool of development mode only.
+      if (which === 'dev') expect(allowHeaders).toContain('x-velmora-fault');
+      else expect(allowHeaders).not.toContain('x-velmora-fault');
       expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
       expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
       expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
@@ -171,7 +164,7 @@ describe('CORS with credentials', () => {
 
   it('puts the CORS headers on fault answers too, so the page can see their status', async () => {
     const origin = 'https://app.example';
-    const a = await prod
+    const a = await dev
       .client()
       .post('/api/sysConfig/getAppInfo', {}, { origin, 'x-velmora-fault': 'status=500' });
     expect(a.status).toBe(500);

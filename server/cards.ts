@@ -187,16 +187,42 @@ export function updateCard(db: Db, virtualNo: string, fields: CardFields): void 
   db.prepare(sql).run(...names.map((n) => fields[n] ?? null), virtualNo);
 }
 
-export function insertCard(
-  db: Db,
-  card: { id: bigint; virtualNo: string; iccid: string },
-  fields: CardFields,
-): void {
+/** The check digit that ends an ICCID (the Luhn digit of the 19 before it). */
+export function luhnDigit(body: string): string {
+  let sum = 0;
+  for (let i = 0; i < body.length; i++) {
+    let d = Number(body[body.length - 1 - i]);
+    if (i % 2 === 0) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return String((10 - (sum % 10)) % 10);
+}
+
+/**
+ * A card's ICCID: 19 digits from its id and the check digit. The real-name step is handed the 19
+ * digits without the check digit (`iccidH5`), so those must tell cards apart on their own; card
+ * numbers, which often differ only in their last digit, would not.
+ */
+export function iccidOf(cardId: bigint): { iccid: string; iccidH5: string } {
+  const body = `8986${String(cardId % 10n ** 15n).padStart(15, '0')}`;
+  return { iccid: body + luhnDigit(body), iccidH5: body };
+}
+
+export function insertCard(db: Db, card: { id: bigint; virtualNo: string }, fields: CardFields) {
+  const { iccid, iccidH5 } = iccidOf(card.id);
   db.prepare(
     `INSERT INTO cards (id, virtual_no, iccid, iccid_h5, card_status, real_status)
      VALUES (?, ?, ?, ?, 'WAIT_ACTIVE', 'UNAU')`,
-  ).run(card.id, card.virtualNo, card.iccid, card.iccid.slice(0, 19));
+  ).run(card.id, card.virtualNo, iccid, iccidH5);
   updateCard(db, card.virtualNo, fields);
+}
+
+/** The card with that ICCID, in either of its forms; none when unknown or not one card. */
+export function findCardByIccid(db: Db, iccid: string): CardRow | undefined {
+  const rows = db
+    .prepare('SELECT * FROM cards WHERE iccid = ? OR iccid_h5 = ? LIMIT 2')
+    .all(iccid, iccid) as CardRow[];
+  return rows.length === 1 ? rows[0] : undefined;
 }
 
 export function nextCardId(db: Db): bigint {

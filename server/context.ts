@@ -30,18 +30,35 @@ export function text(body: Body, key: string): string {
   return v;
 }
 
-/** The account's endpoints under /service/: each needs a live session, else the 401 answer. */
+/** An integer field: a JSON integer, a bigint when beyond 2^53 (ids are 64-bit). */
+export function integer(body: Body, key: string): bigint {
+  const v = body[key];
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  throw new BadRequest(key);
+}
+
+/**
+ * The account's endpoints under /service/: each needs a live session, else the 401 answer. All
+ * are POSTs with a JSON body but one, a GET whose fields are in the query (its `body` is empty).
+ */
 export function service(
   app: FastifyInstance,
   ctx: AppContext,
   path: string,
   handler: (call: ServiceCall) => Envelope,
+  method: 'POST' | 'GET' = 'POST',
 ): void {
-  app.post(path, async (request, reply) => {
-    const token = sessionToken(request);
-    const user = sessionUser(ctx.db, token, ctx.settings.now());
-    if (!user || !token) return Failures.notLoggedIn();
-    return handler({ user, token, body: bodyOf(request), request, reply });
+  app.route({
+    method,
+    url: path,
+    handler: async (request, reply) => {
+      const token = sessionToken(request);
+      const user = sessionUser(ctx.db, token, ctx.settings.now());
+      if (!user || !token) return Failures.notLoggedIn();
+      const body = method === 'POST' ? bodyOf(request) : {};
+      return handler({ user, token, body, request, reply });
+    },
   });
 }
 

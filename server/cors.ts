@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 const DEV_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
-const ALLOWED_HEADERS = 'Content-Type, Referer, X-Velmora-Fault, X-Velmora-App-Info';
+const ALLOWED_HEADERS = 'Content-Type, Referer';
+// The test headers (fault mode, app info) are read in development mode only.
+const DEV_HEADERS = `${ALLOWED_HEADERS}, X-Velmora-Fault, X-Velmora-App-Info`;
 
 export function originAllowed(origin: string, origins: readonly string[], dev: boolean): boolean {
   return origins.includes(origin) || (dev && DEV_ORIGIN.test(origin));
@@ -28,7 +30,7 @@ export function installCors(app: FastifyInstance, origins: readonly string[], de
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+      .header('Access-Control-Allow-Headers', dev ? DEV_HEADERS : ALLOWED_HEADERS)
       .header('Access-Control-Max-Age', '600');
     return reply.send();
   });

@@ -13,6 +13,16 @@ const list = (v: string | undefined) =>
 
 const flag = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
 
+/** A whole number of at least `min`, or undefined (the default) when the variable is not set. */
+function count(env: Record<string, string | undefined>, name: string, min = 0): number | undefined {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return undefined;
+  if (!/^\d+$/.test(v.trim()) || Number(v) < min) {
+    throw new Error(`${name} is not a whole number of at least ${min}: ${v}`);
+  }
+  return Number(v);
+}
+
 /** The server's settings as environment variables (see server/README.md). */
 export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions {
   const port = env.API_PORT ? Number(env.API_PORT) : DEFAULT_PORT;
@@ -30,5 +40,12 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     forceUpdate: flag(env.FORCE_UPDATE),
     payChannels: list(env.PAY_CHANNELS),
     publicUrl: env.PUBLIC_URL || undefined,
+    smsLimits: {
+      perNumberHour: count(env, 'SMS_PER_NUMBER_HOUR'),
+      perNumberDay: count(env, 'SMS_PER_NUMBER_DAY'),
+      perAddressHour: count(env, 'SMS_PER_ADDRESS_HOUR'),
+      perAddressDay: count(env, 'SMS_PER_ADDRESS_DAY'),
+      lockMinutes: count(env, 'SMS_LOCK_MINUTES', 1),
+    },
   };
 }

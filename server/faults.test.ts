@@ -94,6 +94,35 @@ describe('fault mode', () => {
   });
 });
 
+describe('outside development mode', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await withServer({ dev: false });
+  });
+  afterAll(() => s.close());
+
+  // A delay honoured here would hold the answer for a minute, past the test's time-out.
+  it.each(['status=500', 'nonjson', 'wrongkinds', 'delay=60000', 'slow'])(
+    'the fault header %j is ignored: the endpoint answers as always',
+    async (fault) => {
+      const plain = await s.client().post('/api/sysConfig/getAppInfo');
+      const a = await s
+        .client()
+        .post('/api/sysConfig/getAppInfo', {}, { 'x-velmora-fault': fault });
+      expect(a.status).toBe(200);
+      expect(a.text).toBe(plain.text);
+    },
+  );
+
+  it('no fault can be queued', async () => {
+    const set = await s
+      .client()
+      .post('/dev/fault', { path: '/api/sysConfig/getAppInfo', mode: 'status=500' });
+    expect(set.status).toBe(404);
+    expect((await s.client().post('/api/sysConfig/getAppInfo')).status).toBe(200);
+  });
+});
+
 describe('fault texts', () => {
   it.each([
     ['delay=250', { delayMs: 250 }],

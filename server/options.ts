@@ -1,3 +1,5 @@
+import type { SmsLimits } from './sms.js';
+
 export interface ServerOptions {
   /** 0 picks a free port. Default 8787. */
   port?: number;
@@ -19,6 +21,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** TLS key and certificate (PEM); cookies then carry Secure. */
   https?: { key: string | Buffer; cert: string | Buffer };
+  /** Caps on SMS codes and the wrong-try lock; each missing one keeps its default. */
+  smsLimits?: Partial<SmsLimits>;
   /** Clock in milliseconds, for tests of expiry. */
   now?: () => number;
   /** Seed the demo data into an empty database. Default true. */
@@ -37,6 +41,7 @@ export interface Settings {
   forceUpdate: boolean;
   payChannels: string[];
   publicUrl: string;
+  sms: SmsLimits;
   now: () => number;
   log: (line: string) => void;
   logRequests: boolean;

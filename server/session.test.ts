@@ -22,14 +22,17 @@ const sessionCookieOf = (lines: string[]) => lines.find((l) => l.startsWith(`${S
 describe('session cookie', () => {
   const clock = fakeClock();
   let s: TestServer;
+  let n = 0;
+  // A code is good for one login and the next comes a minute later: one number per login.
+  const fresh = () => `1370000${String(2000 + n++)}`;
   beforeAll(async () => {
     s = await withServer({ dev: true, now: clock.now });
   });
   afterAll(() => s.close());
 
   it('login sets a random HttpOnly, SameSite=Lax cookie with a Max-Age, not Secure over HTTP', async () => {
-    const a = await s.client().login();
-    const b = await s.client().login('13700137000');
+    const a = await s.client().login(fresh());
+    const b = await s.client().login(fresh());
     const line = sessionCookieOf(a.setCookies)!;
     const attrs = attributes(line);
     expect(attrs.has('httponly')).toBe(true);
@@ -52,7 +55,7 @@ describe('session cookie', () => {
     { name: 'another cookie name', cookie: (t: string) => `other=${t}`, code: '401' },
   ])('refreshCookie with $name answers $code', async ({ cookie, code }) => {
     const c = s.client();
-    await c.login();
+    await c.login(fresh());
     const token = c.cookies.get(SESSION_COOKIE)!;
     const header = cookie(token);
     const a = await s
@@ -65,7 +68,7 @@ describe('session cookie', () => {
 
   it('a session ends after its Max-Age unless it is used, and each use renews it', async () => {
     const c = s.client();
-    await c.login();
+    await c.login(fresh());
     clock.advance((SESSION_MAX_AGE_S - 60) * 1000);
     expect((await c.post('/service/user/refreshCookie')).json.code).toBe('0000');
     clock.advance((SESSION_MAX_AGE_S - 60) * 1000);
@@ -76,7 +79,7 @@ describe('session cookie', () => {
 
   it('logout ends the session on the server and clears the cookie', async () => {
     const c = s.client();
-    await c.login();
+    await c.login(fresh());
     const token = c.cookies.get(SESSION_COOKIE)!;
     const out = await c.post('/service/user/logout');
     expect(out.json.code).toBe('0000');
@@ -97,6 +100,20 @@ describe('session cookie', () => {
     '/service/cardInfo/unbindCard',
     '/service/charge/payPlatformConfig',
     '/service/activeBooth/getEntrance',
+    '/service/activeBooth/pageForAPP',
+    '/service/feedback/add',
+    '/service/feedback/page',
+    '/service/user/updateUserInfo',
+    '/service/user/cancelUserInfo',
+    '/service/package/availList',
+    '/service/coupon/queryPackageCoupon',
+    '/service/charge/packageCharge',
+    '/service/activeInfo/listFirstCharge',
+    '/service/charge/firstCharge',
+    '/service/charge/chargeBalanceConfig',
+    '/service/charge/balanceCharge',
+    '/service/coupon/queryMyCoupon',
+    '/service/packageRecord/myRecordPage',
     '/api/order/queryOrderByContactNumber',
   ])('%s needs a session', async (path) => {
     const a = await s.client().post(path, { virtualNo: '10680000000000000001', type: 'USER_INFO' });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CODE_TTL_MS, MAX_WRONG_TRIES, RESEND_AFTER_MS } from './sms.js';
+import { CODE_TTL_MS, RESEND_AFTER_MS } from './sms.js';
 import { fakeClock, withServer, type TestClient, type TestServer } from './testing.js';
 
 describe('login by SMS code', () => {
@@ -14,10 +14,14 @@ describe('login by SMS code', () => {
     (await c.get(`/dev/lastSmsCode?telephone=${telephone}`)).json.data.authCode;
   const login = (telephone: string, authCode: string) =>
     c.post('/api/userLogin/login', { telephone, authCode });
-  const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
   beforeAll(async () => {
-    s = await withServer({ dev: true, now: clock.now });
+    // Every number here asks from the same address: that cap has tests of its own.
+    s = await withServer({
+      dev: true,
+      now: clock.now,
+      smsLimits: { perAddressHour: 0, perAddressDay: 0 },
+    });
     c = s.client();
   });
   afterAll(() => s.close());
@@ -83,34 +87,26 @@ describe('login by SMS code', () => {
     expect((await login(fresh(), '1234')).json.code).toBe('41001');
   });
 
-  it('five wrong tries lock the code, even for the right code; a new code starts afresh', async () => {
+  it('a code is good for one login: the next login with it is refused', async () => {
     const t = fresh();
     await ask(t);
     const code = await codeOf(t);
-    for (let i = 0; i < MAX_WRONG_TRIES; i++) {
-      expect((await login(t, wrong(code))).json).toMatchObject({
-        code: '41002',
-        message: '验证码错误',
-      });
-    }
-    expect((await login(t, code)).json).toMatchObject({
+    expect(
+      (await s.client().post('/api/userLogin/login', { telephone: t, authCode: code })).json.code,
+    ).toBe('0000');
+    const again = await s.client().post('/api/userLogin/login', { telephone: t, authCode: code });
+    expect(again.json).toMatchObject({
       success: false,
-      code: '41003',
-      message: '验证码错误次数过多，请重新获取',
+      code: '41001',
+      message: '验证码已失效，请重新获取',
     });
-    clock.advance(RESEND_AFTER_MS);
-    await ask(t);
-    const next = await codeOf(t);
-    for (let i = 0; i < MAX_WRONG_TRIES - 1; i++) await login(t, wrong(next));
-    expect((await login(t, next)).json.code).toBe('0000');
   });
 
   it('the first login creates the account; later logins find it', async () => {
     const t = fresh();
     await ask(t);
-    const code = await codeOf(t);
     const a = s.client();
-    const first = await a.post('/api/userLogin/login', { telephone: t, authCode: code });
+    const first = await a.post('/api/userLogin/login', { telephone: t, authCode: await codeOf(t) });
     expect(first.json).toMatchObject({ success: true, code: '0000', message: '登录成功' });
     expect(first.json.data).toMatchObject({
       userName: null,
@@ -119,8 +115,10 @@ describe('login by SMS code', () => {
       idCardNo: null,
     });
     const id = /"id":(\d+)/.exec(first.text)![1];
+    clock.advance(RESEND_AFTER_MS);
+    await ask(t);
     const b = s.client();
-    const again = await b.post('/api/userLogin/login', { telephone: t, authCode: code });
+    const again = await b.post('/api/userLogin/login', { telephone: t, authCode: await codeOf(t) });
     expect(/"id":(\d+)/.exec(again.text)![1]).toBe(id);
     const info = await b.post('/service/user/getUserInfo');
     expect(info.json.data.contactNumber).toBe(t);

@@ -88,10 +88,13 @@ export class TestClient {
   /** Logs in through the SMS code flow; needs a server in development mode. */
   async login(telephone = DEMO_PHONE): Promise<Answer> {
     const sent = await this.post('/api/userLogin/getAuthCode', { telephone });
-    // Within a minute of the last code no new one is sent; the last one is still good.
-    if (sent.json?.code !== '0000' && sent.json?.code !== '42901') {
-      throw new Error(`getAuthCode refused: ${sent.text}`);
+    if (sent.json?.code === '42901') {
+      throw new Error(
+        'a code went to this number less than a minute ago, and a login uses its code up: ' +
+          'log in with another number, reset the server or move its clock',
+      );
     }
+    if (sent.json?.code !== '0000') throw new Error(`getAuthCode refused: ${sent.text}`);
     const code = await this.get(`/dev/lastSmsCode?telephone=${telephone}`);
     const answer = await this.post('/api/userLogin/login', {
       telephone,

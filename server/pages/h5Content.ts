@@ -1,4 +1,5 @@
 // The H5 content pages, by the id the app puts in "/h5/index.html?id=…". Short texts of our own.
+import { PROMOTION_PAGES } from './promotionPages.js';
 
 export interface H5Page {
   title: string;
@@ -136,4 +137,5 @@ export const H5_PAGES: Record<string, H5Page> = {
       },
     ],
   },
+  ...PROMOTION_PAGES,
 };

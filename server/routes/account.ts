@@ -24,6 +24,9 @@ export function userRecord(user: UserRow): Record<string, Json> {
   };
 }
 
+const MAX_NAME = 32;
+const MAX_GENDER = 8;
+
 export function findOrCreateUser(ctx: AppContext, telephone: string): UserRow {
   const { db } = ctx;
   const select = db.prepare(
@@ -48,8 +51,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/userLogin/getAuthCode', async (request) => {
     const telephone = text(bodyOf(request), 'telephone');
     if (!PHONE.test(telephone)) return Failures.badPhone();
-    if (ctx.sms.issue(telephone) === 'tooSoon') return Failures.codeTooSoon();
-    return ok(null, '验证码已发送');
+    switch (ctx.sms.issue(telephone, request.ip)) {
+      case 'locked':
+        return Failures.codeLocked();
+      case 'tooSoon':
+        return Failures.codeTooSoon();
+      case 'capped':
+        return Failures.codeCapped();
+      case 'sent':
+        return ok(null, '验证码已发送');
+    }
   });
 
   app.post('/api/userLogin/login', async (request, reply) => {
@@ -85,4 +96,32 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   service(app, ctx, '/service/user/getUserInfo', ({ user }) => ok(userRecord(user)));
+
+  // Texts as the profile screen sends them; an empty one is kept as empty.
+  service(app, ctx, '/service/user/updateUserInfo', ({ user, body }) => {
+    const userName = text(body, 'userName');
+    const gender = text(body, 'gender');
+    if (userName.length > MAX_NAME || gender.length > MAX_GENDER) return Failures.profileTooLong();
+    ctx.db
+      .prepare('UPDATE users SET user_name = ?, gender = ? WHERE id = ?')
+      .run(userName, gender, user.id);
+    return ok(null, '修改成功');
+  });
+
+  // The account goes with its personal data (profile, sessions, feedback, replacement orders);
+  // its cards are released, each keeping its balance and state, and can be bound by anyone. A
+  // later login with the same number starts a new account.
+  service(app, ctx, '/service/user/cancelUserInfo', ({ user, request, reply }) => {
+    const { db } = ctx;
+    db.transaction(() => {
+      db.prepare('UPDATE cards SET user_id = NULL, bound_seq = NULL WHERE user_id = ?').run(
+        user.id,
+      );
+      db.prepare('DELETE FROM replacement_orders WHERE telephone = ?').run(user.telephone);
+      // Sessions and feedback go with the user row (ON DELETE CASCADE).
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
+    clearSessionCookie(request, reply);
+    return ok(null, '注销成功');
+  });
 }

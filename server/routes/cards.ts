@@ -45,7 +45,15 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(null, '解绑成功');
   });
 
-  // The last replacement order of the account's number; until a replacement is ordered there is
-  // none, and the answer carries no handleNo.
-  service(app, ctx, '/api/order/queryOrderByContactNumber', () => ok({ handleNo: null }));
+  // The last replacement order of the account's number, and the card it sent (handleNo); null
+  // while there is no order or the last one has sent nothing yet.
+  service(app, ctx, '/api/order/queryOrderByContactNumber', ({ user }) => {
+    const order = db
+      .prepare(
+        `SELECT handle_no FROM replacement_orders WHERE telephone = ?
+         ORDER BY created_at DESC, id DESC LIMIT 1`,
+      )
+      .get(user.telephone) as { handle_no: string | null } | undefined;
+    return ok({ handleNo: order?.handle_no ?? null });
+  });
 }

@@ -3,6 +3,7 @@ import {
   CARD_NO,
   cardDetail,
   findCard,
+  findCardByIccid,
   insertCard,
   nextCardId,
   stepPreset,
@@ -10,13 +11,14 @@ import {
   type CardFields,
 } from '../cards.js';
 import { bodyOf, text, type AppContext, type Body } from '../context.js';
+import type { Db } from '../db.js';
 import { BadRequest, Failures } from '../errors.js';
 import { parseFault } from '../faults.js';
 import { ok } from '../json.js';
-import { iccidOf } from '../seed.js';
 import type { UserRow } from '../session.js';
 import { PHONE } from '../sms.js';
 import { findOrCreateUser } from './account.js';
+import { replyToFeedback } from './feedback.js';
 
 function num(body: Body, key: string): number | undefined {
   const v = body[key];
@@ -60,6 +62,13 @@ function cardFields(body: Body, now: number): CardFields {
   return fields;
 }
 
+function ownerOf(db: Db, userId: bigint | null): UserRow | undefined {
+  if (userId === null) return undefined;
+  return db
+    .prepare('SELECT id, telephone, user_name, gender, id_card_no FROM users WHERE id = ?')
+    .get(userId) as UserRow | undefined;
+}
+
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx;
 
@@ -98,7 +107,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     db.transaction(() => {
       if (!findCard(db, virtualNo)) {
         const id = nextCardId(db);
-        insertCard(db, { id, virtualNo, iccid: iccidOf(virtualNo) }, stepPreset(2, now));
+        insertCard(db, { id, virtualNo }, stepPreset(2, now));
       }
       if (holder === null) {
         fields.user_id = null;
@@ -116,12 +125,56 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       updateCard(db, virtualNo, fields);
     })();
     const card = findCard(db, virtualNo)!;
-    if (!owner && card.user_id !== null) {
-      owner = db
-        .prepare('SELECT id, telephone, user_name, gender, id_card_no FROM users WHERE id = ?')
-        .get(card.user_id) as UserRow;
+    return ok(cardDetail(card, owner ?? ownerOf(db, card.user_id)));
+  });
+
+  // What the real-name mini-program's report would do: the card is authenticated. Given the ICCID
+  // the app hands the mini-program (the card detail's iccidH5) or the full ICCID.
+  app.post('/dev/realName', async (request) => {
+    const card = findCardByIccid(db, text(bodyOf(request), 'iccid'));
+    if (!card) return Failures.noSuchCard();
+    // A card in its period that waited only for this is in service now; an overdue one stays so.
+    const activates = card.card_status === 'WAIT_ACTIVE' && card.current_end_time !== null;
+    updateCard(db, card.virtual_no, {
+      real_status: 'AUTH',
+      ...(activates ? { card_status: 'ACTIVE' } : {}),
+    });
+    return ok(cardDetail(findCard(db, card.virtual_no)!, ownerOf(db, card.user_id)));
+  });
+
+  // A replacement order of that number, the latest from now on; handleNo null: nothing sent yet.
+  app.post('/dev/replacementOrder', async (request) => {
+    const body = bodyOf(request);
+    const telephone = text(body, 'telephone');
+    const handleNo = textOrNull(body, 'handleNo');
+    if (!PHONE.test(telephone) || handleNo === undefined) throw new BadRequest('order');
+    db.prepare(
+      'INSERT INTO replacement_orders (telephone, handle_no, created_at) VALUES (?, ?, ?)',
+    ).run(telephone, handleNo, settings.now());
+    return ok();
+  });
+
+  // Customer service answers a feedback: the one with that id, or the latest unanswered one of
+  // that number's account.
+  app.post('/dev/feedbackReply', async (request) => {
+    const body = bodyOf(request);
+    const reply = text(body, 'reply');
+    const operator = body.operator === undefined ? '客服小维' : text(body, 'operator');
+    let id: bigint | undefined;
+    if (typeof body.id === 'string' && /^\d{1,19}$/.test(body.id)) id = BigInt(body.id);
+    else if (typeof body.telephone === 'string') {
+      const row = db
+        .prepare(
+          `SELECT f.id FROM feedback f JOIN users u ON u.id = f.user_id
+           WHERE u.telephone = ? AND f.reply IS NULL ORDER BY f.id DESC LIMIT 1`,
+        )
+        .get(body.telephone) as { id: bigint } | undefined;
+      id = row?.id;
+    } else throw new BadRequest('feedback');
+    if (id === undefined || replyToFeedback(db, id, reply, operator, settings.now()) === 0) {
+      return Failures.noSuchFeedback();
     }
-    return ok(cardDetail(card, owner));
+    return ok({ id });
   });
 
   app.post('/dev/settings', async (request) => {
