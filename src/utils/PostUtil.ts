@@ -28,6 +28,7 @@ import {
   getCardList,
   reloadIfIdle,
 } from './ops/cards';
+import { bindCard, GetLastCard, type CardNumberTarget } from './ops/bind';
 import { refreshCookie } from './ops/session';
 import { endSession, isSessionEnd } from './ops/sessionEnd';
 import { UnBind } from './ops/unbind';
@@ -174,8 +175,8 @@ export class PostUtil {
   }
 
   /** After a bind: the detail, then the screen of the card's next activation step. */
-  getCardDetail_Bind(virtualNo: string): Promise<void> {
-    return getCardDetail_Bind(this, virtualNo);
+  getCardDetail_Bind(virtualNo: string, asker?: number): Promise<void> {
+    return getCardDetail_Bind(this, virtualNo, asker);
   }
 
   /** The order screen's reload, without the loading step. */
@@ -217,6 +218,19 @@ export class PostUtil {
 
   getUserInfo(): Promise<void> {
     return getUserInfo(this);
+  }
+
+  /**
+   * Binds the card as typed; on success it becomes current and the screen of its next step
+   * opens over `asker` (the entry of the screen that asked; default the one on top now).
+   */
+  bindCard(virtualNo: string, asker?: number): Promise<void> {
+    return bindCard(this, virtualNo, asker);
+  }
+
+  /** Offers the card number of the account's last replacement order to `target`. */
+  GetLastCard(target: CardNumberTarget): Promise<void> {
+    return GetLastCard(this, target);
   }
 
   /** Detaches the current card from the account; on success the card state is cleared. */
