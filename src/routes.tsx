@@ -28,7 +28,8 @@ export const routeTable: RouteTable = {
   [Routes.pending]: { component: pending },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
   // Placeholders for the activation screens the guidance dialog and the bind flow open.
-  [Routes.bindCard]: { component: pending },
+  [Routes.bindCard]: { component: screen(() => import('./page/activation/BindCardPage')) },
+  [Routes.scan]: { component: screen(() => import('./page/activation/ScanPage')) },
   [Routes.firstCharge]: { component: pending },
   [Routes.bindPackageList]: { component: pending },
   [Routes.realName]: { component: pending },
