@@ -1,6 +1,6 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { parseJson } from './jsonParse';
+import { maxDepth, parseJson } from './jsonParse';
 
 // The fast parser stands in for lossless-json's: it must give exactly its tree for every text and
 // refuse exactly what JSON.parse refuses. Numbers travel through JSON.parse as strings marked with
@@ -131,6 +131,20 @@ describe('parseJson', () => {
   ])('refuses %j', (text) => {
     expect(accepts(() => losslessParse(text))).toBe(false);
     expect(accepts(() => parseJson(text))).toBe(false);
+  });
+
+  it.each([
+    ['arrays', '[', ']'],
+    ['objects', '{"a":', '}'],
+  ])('reads %s nested maxDepth deep and refuses one level more', (_what, open, close) => {
+    const nested = (depth: number) => `${open.repeat(depth)}0${close.repeat(depth)}`;
+    expect(parseJson(nested(maxDepth))).toEqual(losslessParse(nested(maxDepth)));
+    expect(() => parseJson(nested(maxDepth + 1))).toThrow(SyntaxError);
+  });
+
+  it('counts only brackets outside strings towards the depth', () => {
+    const text = `[${JSON.stringify('['.repeat(maxDepth + 1))}]`;
+    expect(parseJson(text)).toEqual(['['.repeat(maxDepth + 1)]);
   });
 
   it('keeps the last value of a key given twice, as JSON.parse does', () => {
