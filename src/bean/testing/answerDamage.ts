@@ -110,14 +110,14 @@ function applyEdit(root: Obj, e: TreeEdit): void {
 }
 
 type TextEdit =
-  | { op: 'truncate' | 'drop' | 'trailingComma'; at: number }
+  | { op: 'truncate' | 'drop' | 'trailingComma' | 'numberKey'; at: number }
   | { op: 'flip'; at: number; bit: number }
   | { op: 'insert'; at: number; char: string }
   | { op: 'bom' | 'wrap' | 'oddBlank' };
 
 export const textEditArb: fc.Arbitrary<TextEdit> = fc.oneof(
   fc.record({ op: fc.constantFrom('truncate' as const, 'drop' as const), at: fc.nat() }),
-  fc.record({ op: fc.constant('trailingComma' as const), at: fc.nat() }),
+  fc.record({ op: fc.constantFrom('trailingComma' as const, 'numberKey' as const), at: fc.nat() }),
   fc.record({ op: fc.constant('flip' as const), at: fc.nat(), bit: fc.nat(7) }),
   fc.record({
     op: fc.constant('insert' as const),
@@ -142,6 +142,13 @@ export function applyTextEdit(t: string, e: TextEdit): string {
       const closers = [...t.matchAll(/[}\]]/g)];
       const m = closers[e.at % closers.length];
       return m === undefined ? t : `${t.slice(0, m.index)},${t.slice(m.index)}`;
+    }
+    case 'numberKey': {
+      // A key written as a number: JSON refuses it, and our parser writes numbers as strings.
+      const keys = [...t.matchAll(/"(?:[^"\\]|\\.)*"(?=\s*:)/g)];
+      const m = keys[e.at % Math.max(keys.length, 1)];
+      if (m === undefined) return t;
+      return `${t.slice(0, m.index)}${['1', '-2.5', '0e1'][e.at % 3]}${t.slice(m.index + m[0].length)}`;
     }
     case 'flip': {
       // The body as bytes, one bit flipped, read back as a lenient UTF-8 decoder does.
