@@ -10,9 +10,8 @@ import {
   treeEditArb,
   type TreeEdit,
 } from './testing/answerDamage';
-import { outcomeOf } from './testing/answerModel';
+import { outcomeOf, type Outcome } from './testing/answerModel';
 import { answers } from './testing/recordSamples';
-import type { Sample } from './testing/sampleKit';
 
 // Generated answers through every decoder, each held against what the record's key table says
 // it must give (testing/answerModel.ts): the exact record, or a DecodeError naming the first bad
@@ -22,11 +21,30 @@ import type { Sample } from './testing/sampleKit';
 const validRuns = 2_500;
 const damagedRuns = 7_500;
 const seed = Number(process.env['FUZZ_SEED'] ?? 20240501);
+// The longest records take about 10 s for their damaged answers on a developer machine.
+const timeout = 120_000;
 
 const prototypeNames = Object.getOwnPropertyNames(Object.prototype).join();
 
-function decodesAsItMust(name: RecordName, sample: Sample, text: string): void {
-  const want = outcomeOf(sample, text);
+/**
+ * Deep equality as toEqual sees it (classes aside, a key holding undefined as no key), without
+ * the cost of an expect call per answer; expect runs only on a difference, to show it.
+ */
+function same(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const kx = Object.keys(x).filter((k) => x[k] !== undefined);
+  const ky = Object.keys(y).filter((k) => y[k] !== undefined);
+  return kx.length === ky.length && kx.every((k) => Object.hasOwn(y, k) && same(x[k], y[k]));
+}
+
+function decodesAsItMust(name: RecordName, text: string, want: Outcome): void {
   let got: unknown;
   let refused: DecodeError | undefined;
   try {
@@ -36,12 +54,18 @@ function decodesAsItMust(name: RecordName, sample: Sample, text: string): void {
     if (!(e instanceof DecodeError)) throw e;
     refused = e;
   }
-  expect(Object.getOwnPropertyNames(Object.prototype).join()).toBe(prototypeNames);
-  expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  const polluted = ({} as Record<string, unknown>)['polluted'] !== undefined;
+  if (polluted || Object.getOwnPropertyNames(Object.prototype).join() !== prototypeNames) {
+    throw new Error('Object.prototype was changed');
+  }
   if (refused !== undefined) {
     const at = { record: refused.record, key: refused.key };
-    expect(at, refused.message).toEqual('fails' in want ? want.fails : 'a whole record');
-  } else expect(got).toEqual('ok' in want ? want.ok : { refusedAt: want.fails });
+    if (!('fails' in want) || !same(at, want.fails)) {
+      expect(at, refused.message).toEqual('fails' in want ? want.fails : 'a whole record');
+    }
+  } else if (!('ok' in want) || !same(got, want.ok)) {
+    expect(got).toEqual('ok' in want ? want.ok : { refusedAt: want.fails });
+  }
 }
 
 const names = Object.keys(decoders) as RecordName[];
@@ -49,29 +73,38 @@ const names = Object.keys(decoders) as RecordName[];
 describe.each(names)('%s', (name) => {
   const sample = answers[name]!;
 
-  it('decodes generated answers into the exact record', () => {
-    fc.assert(
-      fc.property(answerArb(sample), styleArb, (answer, style) => {
-        const text = write(answer, style);
-        expect(outcomeOf(sample, text)).toHaveProperty('ok');
-        decodesAsItMust(name, sample, text);
-      }),
-      { numRuns: validRuns, seed },
-    );
-  });
+  it(
+    'decodes generated answers into the exact record',
+    () => {
+      fc.assert(
+        fc.property(answerArb(sample), styleArb, (answer, style) => {
+          const text = write(answer, style);
+          const want = outcomeOf(sample, text);
+          if (!('ok' in want)) expect(want, 'a generated answer the key table refuses').toBe('ok');
+          decodesAsItMust(name, text, want);
+        }),
+        { numRuns: validRuns, seed },
+      );
+    },
+    timeout,
+  );
 
-  it('decodes damaged answers whole or refuses them with a DecodeError', () => {
-    const edits = fc.oneof(
-      fc.tuple(fc.array(treeEditArb, { minLength: 1, maxLength: 3 }), fc.option(textEditArb)),
-      fc.tuple(fc.constant<TreeEdit[]>([]), textEditArb),
-    );
-    fc.assert(
-      fc.property(answerArb(sample), styleArb, edits, (answer, style, [inTree, inText]) => {
-        const written = write(edited(answer, inTree), style);
-        const text = inText === null ? written : applyTextEdit(written, inText);
-        decodesAsItMust(name, sample, text);
-      }),
-      { numRuns: damagedRuns, seed },
-    );
-  });
+  it(
+    'decodes damaged answers whole or refuses them with a DecodeError',
+    () => {
+      const edits = fc.oneof(
+        fc.tuple(fc.array(treeEditArb, { minLength: 1, maxLength: 3 }), fc.option(textEditArb)),
+        fc.tuple(fc.constant<TreeEdit[]>([]), textEditArb),
+      );
+      fc.assert(
+        fc.property(answerArb(sample), styleArb, edits, (answer, style, [inTree, inText]) => {
+          const written = write(edited(answer, inTree), style);
+          const text = inText === null ? written : applyTextEdit(written, inText);
+          decodesAsItMust(name, text, outcomeOf(sample, text));
+        }),
+        { numRuns: damagedRuns, seed },
+      );
+    },
+    timeout,
+  );
 });

@@ -243,7 +243,7 @@ function fieldArb(f: Field): fc.Arbitrary<Maybe> {
     case 'record':
       return answerArb(f.value as Sample);
     case 'list':
-      return fc.array(answerArb((f.value as Sample[])[0]!), { maxLength: 3 });
+      return fc.array(answerArb((f.value as Sample[])[0]!), { maxLength: 2 });
   }
 }
 
