@@ -21,7 +21,7 @@ import { answers } from './testing/recordSamples';
 const validRuns = 2_500;
 const damagedRuns = 7_500;
 const seed = Number(process.env['FUZZ_SEED'] ?? 20240501);
-// The longest records take about 10 s for their damaged answers on a developer machine.
+// The longest record (ReportListInfo) takes about 6 s for its damaged answers here.
 const timeout = 120_000;
 
 const prototypeNames = Object.getOwnPropertyNames(Object.prototype).join();

@@ -2,8 +2,6 @@
 // kit, written out as JSON texts by a writer of our own, so that key order, whitespace, escapes
 // and keys given twice are under the test's control.
 import fc from 'fast-check';
-import { LosslessNumber } from 'lossless-json';
-import type { JsonValue } from '../json';
 import type { Field, Sample } from './sampleKit';
 
 /** A number token exactly as written. */
@@ -59,24 +57,6 @@ export function write(g: Gen, style: Style): string {
   return `{${b}${items.join(`,${b}`)}${b}}`;
 }
 
-/** The JsonValue of a generated value, as a parser must give it (a key given twice: the last). */
-export function valueOf(g: Gen): JsonValue {
-  if (g === null || typeof g === 'boolean' || typeof g === 'string') return g;
-  if (g instanceof Num) return new LosslessNumber(g.digits);
-  if (Array.isArray(g)) return g.map(valueOf);
-  if (g instanceof Deep) throw new Error('no value for a deep nesting');
-  const o: Record<string, JsonValue> = {};
-  for (const [k, v] of g.entries) {
-    Object.defineProperty(o, k, {
-      value: valueOf(v),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return o;
-}
-
 // Texts: any code point, plus the characters a JSON text or our parser's number marks treat
 // specially (U+0000 leads the marks), lone surrogates, the BOM and the line separators.
 const unit = fc.oneof(
@@ -95,7 +75,7 @@ const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
 
 /** Digits of an integer that fits in 64 bits, the edges and numbers beyond 2^53 included. */
-export const integerText = fc.oneof(
+const integerText = fc.oneof(
   fc.bigInt(int64Min, int64Max).map(String),
   fc.integer({ min: -1000, max: 1000 }).map(String),
   fc.constantFrom('0', '-0', String(int64Max), String(int64Min), '9007199254740993'),
@@ -104,7 +84,7 @@ export const integerText = fc.oneof(
 const mantissa = fc.stringMatching(/^-?(0|[1-9]\d{0,8})(\.\d{1,6})?$/);
 
 /** Any JSON number: integers, reals written with a point (12.0, 3.50), exponents, doubles. */
-export const numberText = fc.oneof(
+const numberText = fc.oneof(
   integerText,
   fc.tuple(integerText, fc.stringMatching(/^\d{1,6}$/)).map(([i, f]) => `${i}.${f}`),
   fc
