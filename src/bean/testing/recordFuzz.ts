@@ -1,17 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decoders, type RecordName } from './decoders';
-import { DecodeError } from './json';
-import { answerArb, styleArb, write } from './testing/answerArbitraries';
-import {
-  applyTextEdit,
-  edited,
-  textEditArb,
-  treeEditArb,
-  type TreeEdit,
-} from './testing/answerDamage';
-import { outcomeOf, type Outcome } from './testing/answerModel';
-import { answers } from './testing/recordSamples';
+import { decoders, type RecordName } from '../decoders';
+import { DecodeError } from '../json';
+import { answerArb, styleArb, write } from './answerArbitraries';
+import { applyTextEdit, edited, textEditArb, treeEditArb, type TreeEdit } from './answerDamage';
+import { outcomeOf, type Outcome } from './answerModel';
+import { answers } from './recordSamples';
 
 // Generated answers through every decoder, each held against what the record's key table says
 // it must give (testing/answerModel.ts): the exact record, or a DecodeError naming the first bad
@@ -68,43 +62,48 @@ function decodesAsItMust(name: RecordName, text: string, want: Outcome): void {
   }
 }
 
-const names = Object.keys(decoders) as RecordName[];
+const allNames = Object.keys(decoders) as RecordName[];
 
-describe.each(names)('%s', (name) => {
-  const sample = answers[name]!;
+/** Fuzzes every `parts`-th record starting at `part`, so the records spread over test files. */
+export function fuzzRecords(part: number, parts: number): void {
+  const names = allNames.filter((_, i) => i % parts === part);
+  describe.each(names)('%s', (name) => {
+    const sample = answers[name]!;
 
-  it(
-    'decodes generated answers into the exact record',
-    () => {
-      fc.assert(
-        fc.property(answerArb(sample), styleArb, (answer, style) => {
-          const text = write(answer, style);
-          const want = outcomeOf(sample, text);
-          if (!('ok' in want)) expect(want, 'a generated answer the key table refuses').toBe('ok');
-          decodesAsItMust(name, text, want);
-        }),
-        { numRuns: validRuns, seed },
-      );
-    },
-    timeout,
-  );
+    it(
+      'decodes generated answers into the exact record',
+      () => {
+        fc.assert(
+          fc.property(answerArb(sample), styleArb, (answer, style) => {
+            const text = write(answer, style);
+            const want = outcomeOf(sample, text);
+            if (!('ok' in want))
+              expect(want, 'a generated answer the key table refuses').toBe('ok');
+            decodesAsItMust(name, text, want);
+          }),
+          { numRuns: validRuns, seed },
+        );
+      },
+      timeout,
+    );
 
-  it(
-    'decodes damaged answers whole or refuses them with a DecodeError',
-    () => {
-      const edits = fc.oneof(
-        fc.tuple(fc.array(treeEditArb, { minLength: 1, maxLength: 3 }), fc.option(textEditArb)),
-        fc.tuple(fc.constant<TreeEdit[]>([]), textEditArb),
-      );
-      fc.assert(
-        fc.property(answerArb(sample), styleArb, edits, (answer, style, [inTree, inText]) => {
-          const written = write(edited(answer, inTree), style);
-          const text = inText === null ? written : applyTextEdit(written, inText);
-          decodesAsItMust(name, text, outcomeOf(sample, text));
-        }),
-        { numRuns: damagedRuns, seed },
-      );
-    },
-    timeout,
-  );
-});
+    it(
+      'decodes damaged answers whole or refuses them with a DecodeError',
+      () => {
+        const edits = fc.oneof(
+          fc.tuple(fc.array(treeEditArb, { minLength: 1, maxLength: 3 }), fc.option(textEditArb)),
+          fc.tuple(fc.constant<TreeEdit[]>([]), textEditArb),
+        );
+        fc.assert(
+          fc.property(answerArb(sample), styleArb, edits, (answer, style, [inTree, inText]) => {
+            const written = write(edited(answer, inTree), style);
+            const text = inText === null ? written : applyTextEdit(written, inText);
+            decodesAsItMust(name, text, outcomeOf(sample, text));
+          }),
+          { numRuns: damagedRuns, seed },
+        );
+      },
+      timeout,
+    );
+  });
+}
