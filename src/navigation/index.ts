@@ -1,4 +1,23 @@
+// The app reaches the navigator one way: `nav`, the one instance. utils/ operations navigate
+// outside React and screens inside it, and both must move the same stack; the hooks below read
+// the entry a screen is drawn in, never a second navigator.
 export { Routes, type RouteName } from './routeNames';
+export {
+  routePages,
+  pageOf,
+  backPageOf,
+  type ArgsOf,
+  type ArgsParam,
+  type ArglessRoute,
+  type ResultOf,
+  type RouteTypeMap,
+  type RouteTypes,
+  type RoutePages,
+  type WebViewArgs,
+  type BuyPackageArgs,
+  type CouponArgs,
+  type CouponResult,
+} from './routeMap';
 export {
   nav,
   Navigator,
@@ -12,11 +31,4 @@ export {
   type OverlayPlacement,
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
-export {
-  useNavigator,
-  useRouteEntry,
-  useRouteArgs,
-  useIsTopRoute,
-  useBackHandler,
-  useOnReturn,
-} from './hooks';
+export { useRouteEntry, useRouteArgs, useIsTopRoute, useBackHandler, useOnReturn } from './hooks';

@@ -42,7 +42,7 @@ interface NaviigatorFields {
 export function useNaviigatorState() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { id } = useRouteEntry();
-  const routeArg = useRouteArgs<unknown>();
+  const routeArg = useRouteArgs(Routes.main);
   // The chat address is fixed once per main frame, so the chat page loads only once.
   const [chat] = useState(chatUrl);
   const state = useRef<NaviigatorFields>({

@@ -1,11 +1,10 @@
 // The web page screen: an app bar with the title over the page. The back key and the app bar's
 // arrow close the screen (the navigator's default), never step back in the page's own history.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useNavigator, useRouteArgs, useRouteEntry } from '../navigation';
+import { nav, Routes, useRouteArgs, useRouteEntry } from '../navigation';
 import { PlatformWebView, sp } from '../platform';
 import { mainAppColor } from '../theme';
 import { UmUtil } from '../utils/UmUtil';
-import type { WebViewArgs } from '../utils/webPage';
 
 /** `_WebViewExampleState`: starts the page name once, when the screen opens. */
 export function useWebViewPageView() {
@@ -20,14 +19,13 @@ export function useWebViewPageView() {
 }
 
 export default function WebViewPage() {
-  const { title, url } = useRouteArgs<WebViewArgs>();
-  const navigator = useNavigator();
+  const { title, url } = useRouteArgs(Routes.webview);
   const { id } = useRouteEntry();
   useWebViewPageView();
   return (
     <div style={screenStyle}>
       <header style={bar}>
-        <button type="button" aria-label="返回" style={back} onClick={() => navigator.close(id)}>
+        <button type="button" aria-label="返回" style={back} onClick={() => nav.close(id)}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15 5l-7 7 7 7" fill="none" stroke="#ffffff" strokeWidth={2.2} />
           </svg>

@@ -4,7 +4,6 @@ import { Get } from '../bean/registry';
 import { config, h5Url } from '../config';
 import { nav, NavigatorHost, Routes, useRouteArgs } from '../navigation';
 import { configurePlatform } from '../platform';
-import type { WebViewArgs } from '../utils/webPage';
 import {
   AGREE_DIALOG_ROUTE,
   AGREEMENT_LINK,
@@ -16,7 +15,7 @@ function Beneath() {
   return <p>login</p>;
 }
 function WebPage() {
-  const { title, url } = useRouteArgs<WebViewArgs>();
+  const { title, url } = useRouteArgs(Routes.webview);
   return <p data-testid="webview">{`${title} ${url}`}</p>;
 }
 
