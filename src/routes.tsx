@@ -21,9 +21,14 @@ function screen(load: () => Promise<{ default: ComponentType }>): ComponentType 
 
 const pending = screen(() => import('./page/PendingPage'));
 
-// Every route name has an entry (a type error otherwise); screens not built yet show the
-// shared placeholder in the screen frame.
-export const routeTable = {
+// Every route name has an entry: the screens not built yet show the shared placeholder in the
+// screen frame, and the built ones take their place.
+const placeholders = Object.fromEntries(
+  Object.values(Routes).map((name) => [name, { component: pending }]),
+) as Record<RouteName, RouteDefinition>;
+
+export const routeTable: Record<RouteName, RouteDefinition> = {
+  ...placeholders,
   [Routes.splash]: { component: WelComePage },
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
@@ -31,28 +36,7 @@ export const routeTable = {
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
-  [Routes.pending]: { component: pending },
-  [Routes.bindCard]: { component: pending },
-  [Routes.scan]: { component: pending },
-  [Routes.realName]: { component: pending },
-  [Routes.firstCharge]: { component: pending },
-  [Routes.packageList]: { component: pending },
-  [Routes.bindPackageList]: { component: pending },
-  [Routes.buyPackage]: { component: pending },
-  [Routes.coupon]: { component: pending },
-  [Routes.topUp]: { component: pending },
-  [Routes.chargeResult]: { component: pending },
-  [Routes.history]: { component: pending },
-  [Routes.myBalance]: { component: pending },
-  [Routes.changeCard]: { component: pending },
-  [Routes.report]: { component: pending },
-  [Routes.reportList]: { component: pending },
-  [Routes.reportDetail]: { component: pending },
-  [Routes.setting]: { component: pending },
-  [Routes.userInfo]: { component: pending },
-  [Routes.about]: { component: pending },
-  [Routes.entranceList]: { component: pending },
-} satisfies Record<RouteName, RouteDefinition>;
+};
 
 /** Installs the table; the entry calls it once, before the first frame. */
 export function defineRoutes(): void {

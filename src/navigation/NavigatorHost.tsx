@@ -83,7 +83,7 @@ const EntryFrame = memo(function EntryFrame({
   layer,
   boundary,
 }: FrameProps) {
-  const view = navigator.view(entry.id);
+  const view = navigator.drawing(entry.id);
   if (!view) return null;
   const Boundary = boundary;
   const Component = view.component;

@@ -23,9 +23,7 @@ export function useRouteEntry(): RouteEntry {
  */
 export function useRouteArgs<N extends RouteName>(name: N): ArgsOf<N> {
   const entry = useRouteEntry();
-  if (entry.name !== name) {
-    throw new Error(`useRouteArgs(${name}) is used in the route ${entry.name}`);
-  }
+  if (entry.name !== name) throw new Error(`useRouteArgs(${name}) in ${entry.name}`);
   return entry.args as ArgsOf<N>;
 }
 

@@ -2,21 +2,20 @@
 // outside React and screens inside it, and both must move the same stack; the hooks below read
 // the entry a screen is drawn in, never a second navigator.
 export { Routes, type RouteName } from './routeNames';
-export {
-  routePages,
-  pageOf,
-  backPageOf,
-  type ArgsOf,
-  type ArgsParam,
-  type ArglessRoute,
-  type ResultOf,
-  type RouteTypeMap,
-  type RouteTypes,
-  type RoutePages,
-  type WebViewArgs,
-  type BuyPackageArgs,
-  type CouponArgs,
-  type CouponResult,
+// The page tables themselves (routePages, pageOf, backPageOf) are imported from './routeMap'
+// by the screen frame only, so the entry, which loads this module, does not carry them.
+export type {
+  ArgsOf,
+  ArgsParam,
+  ArglessRoute,
+  ResultOf,
+  RouteTypeMap,
+  RouteTypes,
+  RoutePages,
+  WebViewArgs,
+  BuyPackageArgs,
+  CouponArgs,
+  CouponResult,
 } from './routeMap';
 export {
   nav,

@@ -47,7 +47,7 @@ export interface OverlayOptions {
 }
 
 /** What the host needs to draw one entry. */
-export interface EntryView {
+export interface EntryDrawing {
   component?: ComponentType;
   render?: (ctx: OverlayContext<unknown>) => ReactNode;
   dismissible: boolean;
@@ -57,7 +57,7 @@ export interface EntryView {
 
 interface Slot {
   entry: RouteEntry;
-  view: EntryView;
+  view: EntryDrawing;
   settle: (result: unknown) => void;
   backHandlers: Array<() => boolean>;
   returnListeners: Set<() => void>;
@@ -118,7 +118,7 @@ export class Navigator {
     render: (ctx: OverlayContext<R>) => ReactNode,
     opts: OverlayOptions = {},
   ): { id: number; result: Promise<R | undefined> } {
-    const view: EntryView = {
+    const view: EntryDrawing = {
       render: render as (ctx: OverlayContext<unknown>) => ReactNode,
       dismissible: opts.dismissible ?? true,
       barrier: opts.barrier ?? DEFAULT_BARRIER,
@@ -251,7 +251,7 @@ export class Navigator {
   };
 
   /** How to draw the entry; a route's component is looked up in the table as it is now. */
-  view(id: number): EntryView | undefined {
+  drawing(id: number): EntryDrawing | undefined {
     const slot = this.slots.find((s) => s.entry.id === id);
     if (!slot || slot.view.render) return slot?.view;
     const component = this.definition(slot.entry.name)?.component;
@@ -288,7 +288,7 @@ export class Navigator {
   private makeRouteSlot(name: string, args: unknown) {
     const def = this.definition(name);
     const overlay = def?.overlay ?? false;
-    const view: EntryView = {
+    const view: EntryDrawing = {
       dismissible: def?.dismissible ?? true,
       barrier: def?.barrier ?? 'transparent',
       placement: 'fill',
@@ -296,7 +296,7 @@ export class Navigator {
     return this.makeSlot(name, args, overlay, view);
   }
 
-  private makeSlot(name: string, args: unknown, overlay: boolean, view: EntryView) {
+  private makeSlot(name: string, args: unknown, overlay: boolean, view: EntryDrawing) {
     let settle: (r: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;

@@ -14,7 +14,7 @@ export const TIPS = [
   '如有其它问题请在【个人中心】-【在线客服】窗口询问客服人员。',
 ] as const;
 
-/** `HomeView`: the tab keeps no state of its own. */
+/** The home tab keeps no state of its own. */
 export function HomePage() {
   return (
     <div style={screen} data-testid="home-page">

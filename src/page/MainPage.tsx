@@ -5,14 +5,15 @@ import { lazy, Suspense, useEffect, useReducer, useRef, useState, type CSSProper
 import { assetUrl } from '../assets';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
-import { nav, Routes, useBackHandler, useRouteArgs, useRouteEntry } from '../navigation';
-import { analytics, crash, lifecycle, presentation, sp } from '../platform';
+import { nav, Routes, useRouteArgs, useRouteEntry } from '../navigation';
+import { analytics, lifecycle, sp } from '../platform';
 import { argb, blackAt, mainAppColor } from '../theme';
 import { mainTabPage } from '../utils/analyticsNames';
 import { backToExit } from '../utils/backToExit';
 import { PostUtil } from '../utils/PostUtil';
 import { UmUtil } from '../utils/UmUtil';
 import { showBindCardDialog } from '../widget/activation/bind_dialog';
+import { useScreenFrame, type StatusBarStyle } from '../widget/Screen';
 import { chatUrl, CustomerPage } from './CustomerPage';
 import { HomePage } from './HomePage';
 import { Steps } from '../utils/StepUtil';
@@ -80,9 +81,6 @@ export function useNaviigatorState() {
     if (!s.started) {
       s.started = true;
       s.fromLogin = routeArg === true;
-      presentation
-        .setStatusBar({ color: 'transparent', icons: 'light' })
-        .catch((e: unknown) => crash.reportError(e, 'statusBar'));
       analytics.init({ android: config.umengKeyAndroid, ios: config.umengKeyIos }, 'Umeng');
       analytics.setManualPageMode();
       UmUtil.PageStart(mainTabPage(0));
@@ -146,7 +144,8 @@ function TabIcon({ index, color }: { index: Tab; color: string }) {
 /** The three tabs; only the one in front is built, except the chat, which stays loaded. */
 export function NavigatorWidget() {
   const v = useNaviigatorState();
-  useBackHandler(v.onBack);
+  // The tabs report their own page names ("main_page_" + index), so the frame reports none.
+  useScreenFrame({ page: null, statusBar: STATUS_BAR, onBack: v.onBack });
   return (
     <div style={frame} data-testid="main-frame">
       <div style={pages}>
@@ -191,6 +190,8 @@ export default function MainPage() {
   return <NavigatorWidget />;
 }
 
+/** Transparent, light icons: the home tab's picture runs up under it. */
+const STATUS_BAR: StatusBarStyle = { color: 'transparent', icons: 'light' };
 const SELECTED = mainAppColor.value;
 const UNSELECTED = blackAt(0.54);
 

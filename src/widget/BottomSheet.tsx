@@ -2,6 +2,7 @@
 // portal of its own, so the back key reaches it first like any dialog. The overlay layer is the
 // barrier (a tap on it closes the sheet); the Popup draws only the sheet itself.
 import Popup from 'antd-mobile/es/components/popup';
+import '../theme/kitTheme';
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog } from './DialogFrame';
 

@@ -4,8 +4,10 @@
 // does. A screen passes its own content; the rest comes from here.
 import NavBar from 'antd-mobile/es/components/nav-bar';
 import SafeArea from 'antd-mobile/es/components/safe-area';
+import '../theme/kitTheme';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { backPageOf, nav, pageOf, useBackHandler, useOnReturn, useRouteEntry } from '../navigation';
+import { nav, useBackHandler, useOnReturn, useRouteEntry } from '../navigation';
+import { backPageOf, pageOf } from '../navigation/routeMap';
 import { crash, presentation, sp } from '../platform';
 import { mainAppColor } from '../theme';
 import type { PageName } from '../utils/analyticsNames';
@@ -112,6 +114,33 @@ export function useScreenFrame({
   return { id, leave };
 }
 
+/** The blue title bar alone, for frames that are not a route of their own (the chat tab). */
+export function TitleBar({
+  title,
+  onBack,
+  right,
+}: {
+  title: ReactNode;
+  /** Draws the back arrow, which calls it. */
+  onBack?: () => void;
+  right?: ReactNode;
+}) {
+  return (
+    <header style={barBox}>
+      <SafeArea position="top" />
+      <NavBar
+        backIcon={false}
+        back={null}
+        left={onBack ? <BackArrow onTap={onBack} /> : null}
+        right={right}
+        style={navBar}
+      >
+        <h1 style={titleText}>{title}</h1>
+      </NavBar>
+    </header>
+  );
+}
+
 export function Screen({
   title,
   backArrow = true,
@@ -134,20 +163,7 @@ export function Screen({
       : ({ ...root, background, '--text-scale': String(textScale) } as CSSProperties);
   return (
     <div style={rootStyle} data-testid={testId}>
-      {hasBar && (
-        <header style={barBox}>
-          <SafeArea position="top" />
-          <NavBar
-            backIcon={false}
-            back={null}
-            left={backArrow ? <BackArrow onTap={leave} /> : null}
-            right={right}
-            style={navBar}
-          >
-            <h1 style={titleText}>{title}</h1>
-          </NavBar>
-        </header>
-      )}
+      {hasBar && <TitleBar title={title} onBack={backArrow ? leave : undefined} right={right} />}
       <main style={{ ...body, ...bodyStyle }}>{children}</main>
     </div>
   );

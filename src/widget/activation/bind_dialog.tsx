@@ -8,7 +8,8 @@ import { argb } from '../../theme';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { UmUtil } from '../../utils/UmUtil';
 import { Steps } from '../../utils/StepUtil';
-import { DialogButtons, DialogFrame, DialogTitle, showDialog } from '../DialogFrame';
+import { DialogButtons } from '../DialogButtons';
+import { DialogFrame, DialogTitle, showDialog } from '../DialogFrame';
 
 export const BIND_DIALOG_ROUTE = 'BindCardDialog';
 

@@ -9,17 +9,17 @@ import { argb, mainAppColor, textStyle } from '../../theme';
 import { shortestAmount } from '../../utils/amount';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { UmUtil } from '../../utils/UmUtil';
-import { showBindCardDialog } from '../activation/bind_dialog';
-import { showSelectCardDialog } from './SelectCardDialog';
 import { Steps } from '../../utils/StepUtil';
+import { gates, runIfAllowed } from '../activationGate';
+import { showSelectCardDialog } from './SelectCardDialog';
 
 export const NO_CARD_TEXT = '未检测到绑卡，请先绑卡';
 export const STATE_BLUE = mainAppColor.value;
 export const STATE_RED = argb(0xffff0000);
 export const CONTROL_GREY = argb(0xffbdbdbd);
 
-/** `HomeStateCardView`: the panel's actions read the store at the moment of the tap. */
-export const HomeStateCardView = {
+/** The panel's actions; they read the store at the moment of the tap. */
+export const homeStateActions = {
   copy(): void {
     const s = cardController();
     if (s.cardSize === 0) return;
@@ -30,19 +30,14 @@ export const HomeStateCardView = {
     );
   },
   topUp(): void {
-    const s = cardController();
-    if (s.cardSize === 0) return;
-    if (s.step >= Steps.inUse) {
+    if (cardController().cardSize === 0) return;
+    runIfAllowed(gates.fromStep(Steps.inUse), () => {
       void nav.push(Routes.topUp);
       UmUtil.click('main_page_0', 'btn_topup');
-    } else {
-      void showBindCardDialog(s.step);
-    }
+    });
   },
   switchCard(): void {
-    const s = cardController();
-    if (s.cardSize > 0 && s.cardId !== '') void showSelectCardDialog(s.cardList);
-    else void showBindCardDialog(s.step);
+    runIfAllowed(gates.hasCurrentCard, () => void showSelectCardDialog(cardController().cardList));
   },
 };
 
@@ -92,7 +87,7 @@ export function HomeStateCard() {
   const balanceAll = useCardController((s) => s.balanceAll);
   const step = useCardController((s) => s.step);
   const hasCards = cardSize > 0;
-  const v = HomeStateCardView;
+  const v = homeStateActions;
   return (
     <section style={panel} data-testid="home-state-card">
       <div style={content}>

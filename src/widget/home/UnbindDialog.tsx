@@ -7,7 +7,8 @@ import { sp } from '../../platform';
 import { argb } from '../../theme';
 import { shortestAmount } from '../../utils/amount';
 import { PostUtil } from '../../utils/PostUtil';
-import { DialogButtons, DialogFrame, DialogTitle, showDialog } from '../DialogFrame';
+import { DialogButtons } from '../DialogButtons';
+import { DialogFrame, DialogTitle, showDialog } from '../DialogFrame';
 
 export const UNBIND_DIALOG_ROUTE = 'UnBindCardDialog';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sp } from '../platform';
+import './kitTheme';
 import { mainAppColor, textTheme } from './index';
 
-// Importing the theme installs its variables; the kit's pieces read nothing else.
+// Importing the kit's theme installs its variables; the kit's pieces read nothing else.
 describe('theme variables', () => {
   const root = () => document.documentElement.style;
   it.each([
