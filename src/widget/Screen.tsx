@@ -135,7 +135,7 @@ export function TitleBar({
         right={right}
         style={navBar}
       >
-        <h1 style={titleText}>{title}</h1>
+        {title !== '' && <h1 style={titleText}>{title}</h1>}
       </NavBar>
     </header>
   );
