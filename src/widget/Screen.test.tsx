@@ -2,6 +2,7 @@
 // route's back page on every pop), the status bar at the start and on return, the arrow and the
 // back key.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../bean/registry';
 import { nav, NavigatorHost, Routes, type RouteName } from '../navigation';
@@ -60,6 +61,18 @@ describe('Screen', () => {
       ['onPageEnd', 'mybalance_page'],
       ['onPageStart', 'topup_page'],
     ]);
+  });
+
+  it('reports once where development mode runs effects twice, and once per pop', () => {
+    define({ [Routes.report]: { title: '投诉与反馈' } });
+    render(
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>,
+    );
+    act(() => void nav.push(Routes.report));
+    act(() => void nav.pop());
+    expect(started()).toEqual(['report_page', 'main_page_2']);
   });
 
   it('a return to the first route reports each popped screen’s back page, the last one wins', () => {
