@@ -76,13 +76,14 @@ describe('the last order pre-fills the field', () => {
 
   it.each([
     ['typed', () => type('1068')],
-    ['scanned', () => act(() => void nav.close(nav.current()!.id, '10689999999999999999'))],
+    ['scanned', () => void nav.close(nav.current()!.id, '10689999999999999999')],
   ])('not over a number the user %s before the answer came', async (what, enter) => {
     await rig.dev('/dev/fault', { path: LAST, mode: 'delay=300', count: 1 });
     await openBindScreen(REPLACEMENT_USER);
     if (what === 'scanned') await scanWith('granted');
-    enter();
+    await act(async () => enter());
     const entered = field().value;
+    expect(entered).not.toBe('');
     await settle(rig);
     expect(count(LAST)).toBe(1);
     expect(field().value).toBe(entered);
