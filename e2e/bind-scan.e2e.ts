@@ -33,11 +33,17 @@ afterAll(async () => {
   for (const f of files) rmSync(f, { force: true });
 });
 
-/** A user without cards on the binding screen, with the camera granted or not. */
-async function bindScreen(camera: 'card' | 'blank', granted: boolean): Promise<Page> {
+/**
+ * A user without cards on the binding screen. The camera: granted, left to a prompt (which a
+ * headless Chromium refuses), or blocked for the app's origin.
+ */
+async function bindScreen(
+  camera: 'card' | 'blank',
+  permission: 'granted' | 'prompt' | 'blocked',
+): Promise<Page> {
   const { page } = await openLoggedIn(undefined, {
     browser: browsers[camera],
-    permissions: granted ? ['camera'] : [],
+    permissions: { granted: ['camera'], prompt: undefined, blocked: [] }[permission],
   });
   await guidance(page, '您还未绑定手机卡').getByRole('button', { name: '去绑卡' }).tap();
   await waitForRoute(page, BIND);
@@ -50,7 +56,7 @@ const scanButton = (page: Page) =>
 
 describe('scanning the card number', () => {
   it('camera granted: the scanner opens, reads the card, and its number replaces the field', async () => {
-    const page = await bindScreen('card', true);
+    const page = await bindScreen('card', 'granted');
     await field(page).fill('123');
     await scanButton(page).tap();
     // The scanner comes and goes by itself once it has read the number.
@@ -66,7 +72,7 @@ describe('scanning the card number', () => {
   });
 
   it('going back from the scanner leaves the field as it was', async () => {
-    const page = await bindScreen('blank', true);
+    const page = await bindScreen('blank', 'granted');
     await field(page).fill('123');
     await scanButton(page).tap();
     await waitForRoute(page, SCAN);
@@ -77,10 +83,13 @@ describe('scanning the card number', () => {
     expect(await page.locator('video').count()).toBe(0);
   });
 
-  it('camera refused: "权限申请失败", no scanner', async () => {
-    const page = await bindScreen('card', false);
+  it.each([
+    ['refused at the prompt', 'prompt', '权限申请失败'],
+    ['blocked before', 'blocked', '没有获得相机权限,请去设置-Velmora页面打开相机权限'],
+  ] as const)('camera %s (%s): its toast, no scanner', async (_what, permission, toast) => {
+    const page = await bindScreen('card', permission);
     await scanButton(page).tap();
-    await expect.poll(() => toasts(page)).toContain('权限申请失败');
+    await expect.poll(() => toasts(page)).toEqual([toast]);
     expect(await routeStack(page)).toEqual([MAIN, BIND]);
     expect(await field(page).inputValue()).toBe('');
   });

@@ -77,7 +77,10 @@ export interface AppOptions {
   load?: boolean;
   /** A Chromium of the journey's own (a fake camera's); default the file's shared one. */
   browser?: Browser;
-  /** Permissions granted to the app's origin before it loads, e.g. ['camera']. */
+  /**
+   * Permissions granted to the app's origin before it loads, e.g. ['camera']; every other one is
+   * then blocked, as a user's stored "block" ([] blocks them all). Absent: the browser asks.
+   */
   permissions?: string[];
 }
 

@@ -17,6 +17,7 @@ const OTHERS = '10680000000000000031';
 const BIND = '/service/cardInfo/bindCard';
 const DETAIL = '/service/cardInfo/getCardInfo';
 const LAST = '/api/order/queryOrderByContactNumber';
+const LIST = '/service/cardInfo/listCard';
 
 let rig: Rig;
 beforeAll(async () => void (rig = await startRig()));
@@ -49,12 +50,13 @@ describe('bindCard', () => {
       after: [Routes.main, Routes.bindCard, Routes.realName],
     },
     {
-      what: 'a card in service: the binding screen closes',
+      what: 'a card in service: the binding screen closes, the cards reloaded',
       card: IN_SERVICE,
       after: [Routes.main],
+      reload: true,
     },
     { what: 'an overdue card: stays', card: OVERDUE, after: [Routes.main, Routes.bindCard] },
-  ])('$what', async ({ card, after }) => {
+  ])('$what', async ({ card, after, reload }) => {
     await rig.login(NEW_USER);
     openBindScreen();
     const p = new PostUtil();
@@ -63,9 +65,12 @@ describe('bindCard', () => {
     expect(rig.toasts()).toEqual(['绑卡成功']);
     expect(p.cardController.cardId).toBe(card);
     expect(stack()).toEqual(after);
+    await rig.net.idle();
+    const detail = [DETAIL, `{"virtualNo":"${card}"}`];
     expect(rig.net.sent.map((r) => [r.path, r.body])).toEqual([
       [BIND, `{"virtualNo":"${card}"}`],
-      [DETAIL, `{"virtualNo":"${card}"}`],
+      detail,
+      ...(reload ? [[LIST, '{}'], detail] : []),
     ]);
   });
 

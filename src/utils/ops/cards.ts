@@ -90,8 +90,10 @@ const detailAfterBind = operation({
         void nav.push(Routes.realName);
         break;
       case Steps.inUse:
-        // Already in service: the binding screen has nothing left to do.
+        // Already in service: the binding screen has nothing left to do. It is left as by the
+        // back key, with the cards reloaded, or the home tab would still count none.
         nav.close(asker);
+        void getCardList(p);
         break;
       default:
         break;
