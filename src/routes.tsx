@@ -30,11 +30,14 @@ export const routeTable: RouteTable = {
   // Placeholders for the activation screens the guidance dialog and the bind flow open.
   [Routes.bindCard]: { component: pending },
   [Routes.firstCharge]: { component: pending },
-  [Routes.bindPackageList]: { component: pending },
+  [Routes.bindPackageList]: {
+    component: screen(() => import('./page/purchase/BindPackageListPage')),
+  },
   [Routes.realName]: { component: pending },
   [Routes.topUp]: { component: pending },
-  // Placeholder for the package list the home tab opens.
-  [Routes.packageList]: { component: pending },
+  // The shop the home tab opens, and the coupon choice of its order screen.
+  [Routes.packageList]: { component: screen(() => import('./page/purchase/PackageListPage')) },
+  [Routes.coupon]: { component: screen(() => import('./page/purchase/CouponPage')) },
   // Placeholders for the screens the card manager panel of the "mine" tab opens.
   [Routes.changeCard]: { component: pending },
   [Routes.history]: { component: pending },
