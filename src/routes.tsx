@@ -35,6 +35,12 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
   [Routes.bindCard]: { component: screen(() => import('./page/activation/BindCardPage')) },
   [Routes.scan]: { component: screen(() => import('./page/activation/ScanPage')) },
+  // The shop the home tab opens, the binding flow's package choice and the order's coupons.
+  [Routes.packageList]: { component: screen(() => import('./page/purchase/PackageListPage')) },
+  [Routes.bindPackageList]: {
+    component: screen(() => import('./page/purchase/BindPackageListPage')),
+  },
+  [Routes.coupon]: { component: screen(() => import('./page/purchase/CouponPage')) },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
