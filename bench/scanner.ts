@@ -33,31 +33,23 @@ interface ManifestChunk {
   file: string;
   imports?: string[];
   dynamicImports?: string[];
+  css?: string[];
   assets?: string[];
 }
 type Manifest = Record<string, ManifestChunk>;
 
 /**
- * The files only the scanner needs: the scanner screen's chunk and the decoder's, with the chunks
- * they import that nothing opened before the scanner imports too, and the decoder's wasm.
+ * The scanner's own files: the scanner screen's chunk (and its styles) and the decoder's chunk
+ * with its wasm. Shared chunks they import are reported as fetched on opening, if they were.
  */
 function scannerFiles(manifest: Manifest): string[] {
-  const keyOf = (suffix: string) => {
+  const own = (suffix: string) => {
     const key = Object.keys(manifest).find((k) => k.endsWith(suffix));
     if (!key) throw new Error(`no chunk for ${suffix} in the manifest`);
-    return key;
+    const c = manifest[key]!;
+    return [c.file, ...(c.css ?? []), ...(c.assets ?? [])];
   };
-  const files = new Set<string>();
-  const walk = (key: string) => {
-    const c = manifest[key];
-    if (!c || files.has(c.file)) return;
-    files.add(c.file);
-    for (const a of c.assets ?? []) files.add(a);
-    for (const i of c.imports ?? []) walk(i);
-  };
-  walk(keyOf('src/page/activation/ScanPage.tsx'));
-  walk(keyOf('src/platform/scanner/decoder.ts'));
-  return [...files];
+  return [...own('src/page/activation/ScanPage.tsx'), ...own('src/platform/scanner/decoder.ts')];
 }
 
 async function startBackend(port: number, appOrigin: string): Promise<ChildProcess> {
@@ -129,15 +121,14 @@ async function runOnce(browser: Browser, appUrl: string, api: string): Promise<R
         },
         true,
       );
-      const look = () => {
+      // The field is written by the app (no input event): looked at every few milliseconds.
+      const look = setInterval(() => {
         const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入卡号"]');
         if (marks.tapped !== undefined && input && input.value.length === 20) {
           marks.read = performance.now();
-          return;
+          clearInterval(look);
         }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+      }, 4);
     });
     const page = await context.newPage();
     const fetched: string[] = [];
@@ -148,11 +139,19 @@ async function runOnce(browser: Browser, appUrl: string, api: string): Promise<R
     await page.getByPlaceholder('请输入卡号').waitFor();
     const before = fetched.slice();
     await page.getByRole('button', { name: '扫描条形码' }).tap();
-    await page.waitForFunction(
-      () => (window as unknown as { __scan: { read?: number } }).__scan.read !== undefined,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __scan: { read?: number } }).__scan.read !== undefined,
+        undefined,
+        { timeout: 30_000 },
+      )
+      .catch(async (e: unknown) => {
+        const routes = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')),
+        );
+        const after = fetched.slice(before.length).join(' ');
+        throw new Error(`no number read (routes ${routes.join(' ')}; fetched ${after}): ${e}`);
+      });
     const marks = await page.evaluate(
       () => (window as unknown as { __scan: { tapped: number; read: number } }).__scan,
     );
@@ -212,6 +211,12 @@ async function main(): Promise<void> {
       (f) => !runs.every((r) => r.after.some((p) => p.endsWith(`/${f}`))),
     );
     if (missing.length) console.log(`  not fetched on opening: ${missing.join(', ')}`);
+    const shared = new Set(
+      runs
+        .flatMap((r) => r.after)
+        .filter((p) => p.startsWith('/assets/') && !files.some((f) => p.endsWith(`/${f}`))),
+    );
+    if (shared.size) console.log(`  also fetched on opening: ${[...shared].join(', ')}`);
     const times = runs.map((r) => r.ms);
     console.log(
       `\nScan: tap on the scan button → card number in the field (permission granted, fake camera, fresh context), median of ${RUNS}`,
