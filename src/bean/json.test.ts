@@ -217,6 +217,18 @@ describe('whole answer texts', () => {
     (text) => expect(() => decodeAnswer('Probe', text, probe)).toThrow(DecodeError),
   );
 
+  // Values of kind any and text form are copied and shown by recursive walks: an answer nested
+  // deeper than the parser allows must fail as the decoder's own error, not as a stack overflow.
+  it.each([
+    ['any', (r: Reader) => r.any('k')],
+    ['text form', (r: Reader) => r.textForm('k')],
+  ])('refuses a value nested 100,000 deep in a key of kind %s', (_kind, how) => {
+    const deep = `{"k": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    expect(() => decodeAnswer('Probe', deep, (m) => how(new Reader('Probe', m)))).toThrow(
+      DecodeError,
+    );
+  });
+
   it('never puts the value into the message', () => {
     try {
       decodeAnswer('Probe', '{"ok": "13800001234"}', probe);

@@ -21,6 +21,13 @@ export type AnswerTree = unknown;
 
 const NUL = 0;
 
+/**
+ * The deepest nesting of arrays and objects an answer may have. Copying a value of kind any and
+ * showing a text form walk it recursively, and lossless-json's own parser overflows the stack a
+ * few thousand levels down; answers nest five levels at most.
+ */
+export const maxDepth = 512;
+
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
@@ -49,13 +56,17 @@ function numberEnd(s: string, i: number): number {
   return i;
 }
 
-/** Parses standard JSON (as JSON.parse: a key given twice keeps its last value). */
+/**
+ * Parses standard JSON (as JSON.parse: a key given twice keeps its last value). Nesting deeper
+ * than maxDepth fails as a SyntaxError, as a text that is not JSON does.
+ */
 export function parseAnswerTree(text: string): AnswerTree {
   const s = text;
   const len = s.length;
   let out = '';
   let last = 0;
   let i = 0;
+  let depth = 0;
   while (i < len) {
     const c = s.charCodeAt(i);
     if (c === 34) {
@@ -83,7 +94,12 @@ export function parseAnswerTree(text: string): AnswerTree {
       out += s.slice(last, i) + '"\\u0000' + s.slice(i, end) + '"';
       last = end;
       i = end;
-    } else i++;
+    } else {
+      if (c === 91 || c === 123) {
+        if (++depth > maxDepth) throw new SyntaxError(`JSON nested deeper than ${maxDepth} levels`);
+      } else if (c === 93 || c === 125) depth--;
+      i++;
+    }
   }
   return JSON.parse(last === 0 ? s : out + s.slice(last));
 }
