@@ -42,4 +42,6 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
 /** Installs the table; the entry calls it once, before the first frame. */
 export function defineRoutes(): void {
   nav.define(routeTable);
+  // Development and test builds: the journeys' way to the order screen (never in production).
+  if (__SIMULATORS__) void import('./page/purchase/orderHook').then((m) => m.install());
 }
