@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute, withFault, type App } from './harness';
-import { giveCard, MAIN, openLoggedIn, sent, tab } from './logged-in';
+import { giveCard, MAIN, openLoggedIn, sent } from './logged-in';
 
 const ORDER_PAGE = '/BuyPackagePage';
 const LIST_PAGE = '/PackageListPage';
@@ -37,11 +37,18 @@ async function orderScreen(balance: number, remainder: string) {
   const app = await openLoggedIn(phone);
   const { page } = app;
   await page.getByText(`卡号：${card}`).waitFor();
-  await page.waitForFunction(() => window.__openBuyPackage !== undefined);
-  const name = await page.evaluate(() => window.__openBuyPackage!('CURRENT', 0));
-  expect(name).toBe('加油包5GB');
+  // The home tab's main button on "本期" opens the shop on its add-ons.
+  const flow = page.getByTestId('home-flow-card');
+  await flow.getByRole('button', { name: '本期', exact: true }).tap();
+  await flow.getByRole('button', { name: '办理流量加油包' }).tap();
+  await waitForRoute(page, LIST_PAGE);
+  await page
+    .locator(`[data-route="${LIST_PAGE}"]`)
+    .getByRole('article', { name: '加油包5GB' })
+    .getByRole('button', { name: '立即订购' })
+    .tap();
   await waitForRoute(page, ORDER_PAGE);
-  // The balance reload has arrived once the remainder shows the card's own balance.
+  // The balance reload has arrived once the remainder is reckoned from the card's balance.
   await page.getByTestId('remainder').filter({ hasText: remainder }).waitFor();
   return { app, page, card };
 }
@@ -59,13 +66,11 @@ async function lastToast(page: Page, count: number): Promise<string | undefined>
   return (await toasts(page)).at(-1);
 }
 
-/** Back from the list to the home tab, whose card is reloaded by a switch of tabs. */
+/** Back from the list to the home tab: leaving the list reloads the cards. */
 async function homeTotal(page: Page): Promise<string> {
   await waitForRoute(page, LIST_PAGE);
   await page.goBack();
   await waitForRoute(page, MAIN);
-  await tab(page, '个人中心').tap();
-  await tab(page, '首页').tap();
   const total = page.getByTestId('current-total');
   await expect.poll(() => total.innerText()).not.toBe('100.0');
   return total.innerText();

@@ -33,6 +33,12 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  // The shop the home tab opens, the binding flow's package choice and the order's coupons.
+  [Routes.packageList]: { component: screen(() => import('./page/purchase/PackageListPage')) },
+  [Routes.bindPackageList]: {
+    component: screen(() => import('./page/purchase/BindPackageListPage')),
+  },
+  [Routes.coupon]: { component: screen(() => import('./page/purchase/CouponPage')) },
   [Routes.buyPackage]: { component: screen(() => import('./page/purchase/BuyPackagePage')) },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
@@ -42,6 +48,4 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
 /** Installs the table; the entry calls it once, before the first frame. */
 export function defineRoutes(): void {
   nav.define(routeTable);
-  // Development and test builds: the journeys' way to the order screen (never in production).
-  if (__SIMULATORS__) void import('./page/purchase/orderHook').then((m) => m.install());
 }

@@ -28,6 +28,7 @@ import {
   getCardList,
   reloadIfIdle,
 } from './ops/cards';
+import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
 import { refreshCookie } from './ops/session';
 import { endSession, isSessionEnd } from './ops/sessionEnd';
 import { UnBind } from './ops/unbind';
@@ -235,6 +236,16 @@ export class PostUtil {
   /** Checks the login input, logs in, and opens the main frame on success. */
   login(agreed: boolean, phone: string, authCode: string): Promise<void> {
     return login(this, agreed, phone, authCode);
+  }
+
+  /** The current card's packages of that period ("CURRENT" or "NEXT") into the store. */
+  getBindPackageList(type: PackageListType): Promise<void> {
+    return getBindPackageList(this, type);
+  }
+
+  /** The current card's coupons usable for the package into the store. */
+  GetPackageCoupon(packageId: bigint): Promise<void> {
+    return GetPackageCoupon(this, packageId);
   }
 
   /**

@@ -9,7 +9,6 @@
 //   the user has tapped the loading dialog away;
 // - late answers: an outcome closes or replaces the screen only while it is still the top page;
 //   otherwise it only refreshes the store and shows its toast.
-import { packageItemInfoFromMap } from '../../bean/PackageItemInfo';
 import { payInfoFromMap, type PayInfo } from '../../bean/PayInfo';
 import { wxPayInfoFromMap } from '../../bean/WxPayInfo';
 import { nav, Routes } from '../../navigation';
@@ -87,24 +86,9 @@ export class PayingScreen {
   }
 }
 
-// Both package lists again after a purchase, on the PostUtil that paid; the same request and
-// storing rule as the lists' own load (a refusal keeps what is stored, unfit data goes to
-// errorToase).
-const packageList = operation({
-  name: 'getBindPackageList',
-  endpoint: 'GetPackageList',
-  args: (virtualNo: string, type: 'CURRENT' | 'NEXT') => [virtualNo, type],
-  record: packageItemInfoFromMap,
-  refusal: 'silent',
-  success: ({ p, text, args: [, type] }) => {
-    if (type === 'NEXT') p.cardController.setPackageList_Next(text);
-    else p.cardController.setPackageList(text);
-  },
-});
-
+/** Both package lists again after a purchase, on the PostUtil that paid. */
 export function refreshPackageLists(p: PostUtil): Promise<void> {
-  const card = p.cardController.cardId;
-  return Promise.all([packageList(p, card, 'CURRENT'), packageList(p, card, 'NEXT')]).then(
+  return Promise.all([p.getBindPackageList('CURRENT'), p.getBindPackageList('NEXT')]).then(
     () => undefined,
   );
 }
