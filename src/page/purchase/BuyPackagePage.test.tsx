@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { cardController } from '../../bean/CardController';
 import { packageItemInfoFromMap, type PItem } from '../../bean/PackageItemInfo';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configureBridges, configurePlatform } from '../../platform';
+import { configureBridges, configurePlatform, wechat } from '../../platform';
 import { defineRoutes } from '../../routes';
 import { refreshPackageLists } from '../../utils/ops/payment';
 import { startRig, type Rig } from '../../utils/ops/testing/rig';
@@ -263,6 +263,22 @@ describe('the WeChat pay result', () => {
     await waitFor(() => expect(stack()).toEqual([Routes.pending, Routes.packageList]));
     expect(rig.toasts()).toEqual(['支付失败', '支付成功']);
     expect(orderBodies()).toHaveLength(2);
+  });
+
+  it('a response that is not a payment is ignored', async () => {
+    await openOrder('CURRENT', 2, undefined, false);
+    await act(async () => {
+      await wechat.launchMiniProgram({
+        userName: 'gh_0',
+        path: 'pages/other',
+        miniProgramType: 'release',
+      });
+    });
+    // The mini-program's return comes as a response with errCode 0.
+    const page = await screen.findByRole('dialog', { name: '实名认证（模拟）' });
+    await tap(within(page).getByRole('button', { name: '返回' }));
+    expect(rig.toasts()).toEqual([]);
+    expect(stack().at(-1)).toBe(Routes.buyPackage);
   });
 
   it('a screen that is gone hears nothing', async () => {
