@@ -27,12 +27,17 @@ import {
   getCardDetail_RealName,
   getCardList,
   reloadIfIdle,
+  type RealNameWatch,
 } from './ops/cards';
 import { bindCard, GetLastCard, type CardNumberTarget } from './ops/bind';
 import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
+import { getEntranceList } from './ops/promotion';
 import { refreshCookie } from './ops/session';
 import { endSession, isSessionEnd } from './ops/sessionEnd';
 import { UnBind } from './ops/unbind';
+import type { PItem } from '../bean/PackageItemInfo';
+import { PayPackage } from './ops/payPackage';
+import { toAliPay, type PayingScreen, type PayTag } from './ops/payment';
 import {
   compareVersion,
   getEntrance,
@@ -40,7 +45,7 @@ import {
   getUserInfo,
   getVersion,
 } from './ops/session-loads';
-import type { EntranceType } from './requests';
+import type { EntranceType, OrderType } from './requests';
 import { ToastUtil } from './ToastUtil';
 
 /** The message of an answer about a card the user no longer holds. */
@@ -185,9 +190,9 @@ export class PostUtil {
     return getCardDetail_Balance(this, virtualNo);
   }
 
-  /** The real-name poll: back to the main frame once the card is in service. */
-  getCardDetail_RealName(virtualNo: string): Promise<void> {
-    return getCardDetail_RealName(this, virtualNo, () => new PostUtil());
+  /** The real-name poll of the screen `watch` names: back to the main frame once in service. */
+  getCardDetail_RealName(virtualNo: string, watch: RealNameWatch): Promise<void> {
+    return getCardDetail_RealName(this, virtualNo, watch, () => new PostUtil());
   }
 
   /**
@@ -234,6 +239,11 @@ export class PostUtil {
     return GetLastCard(this, target);
   }
 
+  /** The list of current promotions, kept whole in `entranceList`. */
+  getEntranceList(): Promise<void> {
+    return getEntranceList(this);
+  }
+
   /** Detaches the current card from the account; on success the card state is cleared. */
   UnBind(): Promise<void> {
     return UnBind(this);
@@ -257,5 +267,26 @@ export class PostUtil {
   /** The current card's coupons usable for the package into the store. */
   GetPackageCoupon(packageId: bigint): Promise<void> {
     return GetPackageCoupon(this, packageId);
+  }
+
+  /**
+   * The order screen's package order, sent and dispatched by channel (./ops/payment.ts); dropped
+   * (false) while an order of `screen` is under way. `amount` is what the WeChat simulator shows.
+   */
+  PayPackage(
+    screen: PayingScreen,
+    item: PItem,
+    payLabel: string,
+    couponId: string,
+    autoRenew: boolean,
+    type: OrderType,
+    amount?: string,
+  ): Promise<boolean> {
+    return PayPackage(this, screen, item, payLabel, couponId, autoRenew, type, amount);
+  }
+
+  /** Pays through the Alipay app; a paid order is routed by `tag` for `screen`. */
+  toAliPay(orderString: string, tag: PayTag | string, screen: PayingScreen): Promise<void> {
+    return toAliPay(this, orderString, tag, screen);
   }
 }
