@@ -7,9 +7,9 @@ import { nav, NavigatorHost, Routes, type RouteName } from '../../navigation';
 import { configurePlatform } from '../../platform';
 import { defineRoutes } from '../../routes';
 import { ToastUtil } from '../../utils/ToastUtil';
-import { BIND_DIALOG_ROUTE, guidanceFor } from '../activation/bind_dialog';
+import { BIND_DIALOG_ROUTE, guidanceFor } from '../bind_dialog';
 import { MyManagerCard } from './MyManagerCard';
-import { UNBIND_DIALOG_ROUTE } from '../home/UnbindDialog';
+import { UNBIND_DIALOG_ROUTE } from '../UnbindDialog';
 
 const toasts = ToastUtil.toastLog!;
 const LOADING = assetUrl('assets/loading.jpg');
@@ -157,7 +157,7 @@ const banner = () => screen.getByTestId('entrance-banner');
 const pictures = () =>
   [...banner().querySelectorAll('img')].map((img) => ({
     src: img.getAttribute('src'),
-    shown: img.style.opacity !== '0',
+    shown: img.style.display !== 'none' && img.style.opacity !== '0',
   }));
 const PICTURE = 'https://img.example.com/booth/mine.png';
 
