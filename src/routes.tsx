@@ -33,6 +33,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  [Routes.setting]: { component: screen(() => import('./page/account/SettingPage')) },
+  [Routes.userInfo]: { component: screen(() => import('./page/account/UserInfoPage')) },
+  [Routes.about]: { component: screen(() => import('./page/account/AboutPage')) },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
