@@ -27,9 +27,12 @@ import {
   getCardDetail_RealName,
   getCardList,
   reloadIfIdle,
+  type RealNameWatch,
 } from './ops/cards';
 import { cancle, logout } from './ops/account';
 import { EditUserInfo, readProfile, type Profile } from './ops/profile';
+import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
+import { getEntranceList } from './ops/promotion';
 import { refreshCookie } from './ops/session';
 import { endSession, isSessionEnd } from './ops/sessionEnd';
 import { UnBind } from './ops/unbind';
@@ -185,9 +188,9 @@ export class PostUtil {
     return getCardDetail_Balance(this, virtualNo);
   }
 
-  /** The real-name poll: back to the main frame once the card is in service. */
-  getCardDetail_RealName(virtualNo: string): Promise<void> {
-    return getCardDetail_RealName(this, virtualNo, () => new PostUtil());
+  /** The real-name poll of the screen `watch` names: back to the main frame once in service. */
+  getCardDetail_RealName(virtualNo: string, watch: RealNameWatch): Promise<void> {
+    return getCardDetail_RealName(this, virtualNo, watch, () => new PostUtil());
   }
 
   /**
@@ -241,6 +244,11 @@ export class PostUtil {
     return readProfile(this, then);
   }
 
+  /** The list of current promotions, kept whole in `entranceList`. */
+  getEntranceList(): Promise<void> {
+    return getEntranceList(this);
+  }
+
   /** Detaches the current card from the account; on success the card state is cleared. */
   UnBind(): Promise<void> {
     return UnBind(this);
@@ -254,5 +262,15 @@ export class PostUtil {
   /** Checks the login input, logs in, and opens the main frame on success. */
   login(agreed: boolean, phone: string, authCode: string): Promise<void> {
     return login(this, agreed, phone, authCode);
+  }
+
+  /** The current card's packages of that period ("CURRENT" or "NEXT") into the store. */
+  getBindPackageList(type: PackageListType): Promise<void> {
+    return getBindPackageList(this, type);
+  }
+
+  /** The current card's coupons usable for the package into the store. */
+  GetPackageCoupon(packageId: bigint): Promise<void> {
+    return GetPackageCoupon(this, packageId);
   }
 }

@@ -5,7 +5,7 @@ import { useCardController } from '../../bean/CardController';
 import { nav, Routes, useRouteEntry } from '../../navigation';
 import { appInfo, crash, sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
-import { maskContactNumber } from '../../utils/maskContact';
+import { maskContactNumber } from '../../utils/contactNumber';
 import { PostUtil } from '../../utils/PostUtil';
 import { UmUtil } from '../../utils/UmUtil';
 import { showCancle1Dialog } from '../../widget/account/CancelAccountDialogs';
