@@ -33,6 +33,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  [Routes.setting]: { component: screen(() => import('./page/account/SettingPage')) },
+  [Routes.userInfo]: { component: screen(() => import('./page/account/UserInfoPage')) },
+  [Routes.about]: { component: screen(() => import('./page/account/AboutPage')) },
   // The shop the home tab opens, the binding flow's package choice and the order's coupons.
   [Routes.packageList]: { component: screen(() => import('./page/purchase/PackageListPage')) },
   [Routes.bindPackageList]: {

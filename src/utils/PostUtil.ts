@@ -29,6 +29,8 @@ import {
   reloadIfIdle,
   type RealNameWatch,
 } from './ops/cards';
+import { cancle, logout } from './ops/account';
+import { EditUserInfo, readProfile, type Profile } from './ops/profile';
 import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
 import { getEntranceList } from './ops/promotion';
 import { refreshCookie } from './ops/session';
@@ -223,6 +225,26 @@ export class PostUtil {
 
   getUserInfo(): Promise<void> {
     return getUserInfo(this);
+  }
+
+  /** Ends the session; on success the login screen is the only route and the store is new. */
+  logout(): Promise<void> {
+    return logout(this);
+  }
+
+  /** Deletes the account; on success the app leaves as after a logout. */
+  cancle(): Promise<void> {
+    return cancle(this);
+  }
+
+  /** Saves name and gender as given; on success reloads the profile and closes its screen. */
+  EditUserInfo(userName: string, gender: string): Promise<void> {
+    return EditUserInfo(this, userName, gender);
+  }
+
+  /** Loads the profile into the store, then hands `then` what it holds (a readable answer only). */
+  readProfile(then: (profile: Profile) => void): Promise<void> {
+    return readProfile(this, then);
   }
 
   /** The list of current promotions, kept whole in `entranceList`. */
