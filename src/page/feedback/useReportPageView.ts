@@ -83,13 +83,7 @@ export function useReportPageView() {
     inFlight.current = true;
     let sent: boolean;
     try {
-      sent = await new PostUtil().report(
-        bussTypeList,
-        functionTypeList,
-        name,
-        cardNo,
-        description,
-      );
+      sent = await new PostUtil().report(bussTypeList, functionTypeList, name, cardNo, description);
     } finally {
       inFlight.current = false;
     }
