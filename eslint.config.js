@@ -46,11 +46,7 @@ const FEATURES = [
 ];
 // Pieces several features use that still sit in one feature's folder; each entry goes once its
 // file moves to the top of widget/.
-const SHARED_NOT_YET_MOVED = [
-  'widget/activation/bind_dialog.tsx',
-  'widget/home/UnbindDialog.tsx',
-  'widget/promotion/EntranceBanner.tsx',
-];
+const SHARED_NOT_YET_MOVED = [];
 const featureZones = FEATURES.flatMap((feature) =>
   FEATURES.filter((other) => other !== feature).flatMap((other) =>
     ['page', 'widget'].map((layer) => {
@@ -71,13 +67,13 @@ const sharedWidgets = {
   from: FEATURES.map((f) => `src/widget/${f}`),
   message: 'A shared widget belongs to no feature and imports none of their widgets.',
 };
-const zones = ({ themeKnown = [] } = {}) => ({
+const zones = ({ themeKnown = [], navigationKnown = [] } = {}) => ({
   'import-x/no-restricted-paths': [
     'error',
     {
       basePath: fileURLToPath(new URL('.', import.meta.url)),
       zones: [
-        usedEverywhere('navigation', ['platform']),
+        usedEverywhere('navigation', ['platform'], navigationKnown),
         usedEverywhere('theme', [], themeKnown),
         ...featureZones,
         sharedWidgets,
@@ -140,7 +136,23 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], rules: zones() },
   // Known crossing, reported to be moved: the theme's text styles take sp() from platform/.
-  { files: ['src/theme/myThemeData.ts'], rules: zones({ themeKnown: ['platform/index.ts'] }) },
+  {
+    files: ['src/theme/myThemeData.ts', 'src/theme/kitTheme.ts', 'src/theme/kitTheme.test.ts'],
+    rules: zones({ themeKnown: ['platform/index.ts'] }),
+  },
+  // The route map names the records and page names its routes carry: type-only imports, erased
+  // at build time (import-x cannot tell them apart, so the files are listed).
+  {
+    files: ['src/navigation/routeMap.ts'],
+    rules: zones({
+      navigationKnown: [
+        'bean/PackageItemInfo.ts',
+        'bean/ReportListInfo.ts',
+        'utils/analyticsNames.ts',
+        'utils/requests.ts',
+      ],
+    }),
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -2,7 +2,7 @@
 // start, comes with the entry, so it draws without waiting for another request; every other
 // screen is its own lazily loaded chunk, so the start-up path carries the splash and nothing else.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { nav, Routes, type RouteTable } from './navigation';
+import { nav, Routes, type RouteDefinition, type RouteName } from './navigation';
 import WelComePage from './page/WelcomePage';
 import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
 
@@ -21,27 +21,18 @@ function screen(load: () => Promise<{ default: ComponentType }>): ComponentType 
 
 const pending = screen(() => import('./page/PendingPage'));
 
-export const routeTable: RouteTable = {
+// Every route name has an entry: the screens not built yet show the shared placeholder in the
+// screen frame, and the built ones take their place.
+const placeholders = Object.fromEntries(
+  Object.values(Routes).map((name) => [name, { component: pending }]),
+) as Record<RouteName, RouteDefinition>;
+
+export const routeTable: Record<RouteName, RouteDefinition> = {
+  ...placeholders,
   [Routes.splash]: { component: WelComePage },
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
-  [Routes.pending]: { component: pending },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
-  // Placeholders for the activation screens the guidance dialog and the bind flow open.
-  [Routes.bindCard]: { component: pending },
-  [Routes.firstCharge]: { component: pending },
-  [Routes.bindPackageList]: { component: pending },
-  [Routes.realName]: { component: pending },
-  [Routes.topUp]: { component: pending },
-  // Placeholder for the package list the home tab opens.
-  [Routes.packageList]: { component: pending },
-  // Placeholders for the screens the card manager panel of the "mine" tab opens.
-  [Routes.changeCard]: { component: pending },
-  [Routes.history]: { component: pending },
-  [Routes.myBalance]: { component: pending },
-  [Routes.report]: { component: pending },
-  [Routes.setting]: { component: pending },
-  [Routes.entranceList]: { component: pending },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

@@ -12,8 +12,8 @@ describe('the reset between tests', () => {
   it('(a test that leaves everything behind)', () => {
     cardController().setStep(5);
     stateController().getState().setPage('home_page');
-    nav.offAll(Routes.main);
-    settled = nav.push(Routes.webview, { url: 'https://example.com/' });
+    nav.offAll(Routes.main, false);
+    settled = nav.push(Routes.webview, { title: '', url: 'https://example.com/' });
     // the lists their owners keep on window in test builds
     (window.__toastLog ??= []).push('操作成功');
     (window.__analyticsLog ??= []).push(['onPageStart', 'home_page']);

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from './NavigatorHost';
 import { useBackHandler, useIsTopRoute, useOnReturn, useRouteArgs, useRouteEntry } from './hooks';
 import { Navigator } from './navigator';
-import { Routes } from './routeNames';
+import { Routes, type RouteName } from './routeNames';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -17,7 +17,7 @@ function Counter({ label }: { label: string }) {
 
 function MainScreen() {
   const top = useIsTopRoute();
-  const arg = useRouteArgs<boolean>();
+  const arg = useRouteArgs(Routes.main);
   return (
     <div>
       <Counter label="main" />
@@ -38,9 +38,10 @@ function setup(extra: Record<string, () => ReactNode> = {}) {
     [Routes.history]: { component: () => <Counter label="history" /> },
     [Routes.loading]: { component: Loading, overlay: true, barrier: 'rgba(0, 0, 0, 0.54)' },
   };
-  for (const [name, c] of Object.entries(extra)) table[name] = { component: c };
+  for (const [name, c] of Object.entries(extra)) table[name as RouteName] = { component: c };
   n.define(table);
-  const view = render(<NavigatorHost navigator={n} initialRoute={Routes.main} />);
+  n.open(Routes.main, false);
+  const view = render(<NavigatorHost navigator={n} />);
   return { n, view };
 }
 
@@ -51,7 +52,7 @@ describe('NavigatorHost', () => {
   it('starts at the initial route and keeps pages below the top mounted but hidden', () => {
     const { n } = setup();
     fireEvent.click(screen.getByText('main 0'));
-    expect(screen.getByText('top=true arg=undefined')).toBeTruthy();
+    expect(screen.getByText('top=true arg=false')).toBeTruthy();
     act(() => void n.push(Routes.history));
     const main = frame('/MainPage')!;
     expect(main.style.display).toBe('none');
@@ -115,9 +116,9 @@ describe('NavigatorHost', () => {
   it('shows a truth-value argument on the page element, and no other kind of argument', () => {
     const { n } = setup();
     act(() => void n.replace(Routes.main, true));
-    act(() => void n.push(Routes.history, { cardId: '89860000000000000001' }));
+    act(() => void n.push(Routes.webview, { title: '用户协议', url: 'https://example.com/' }));
     expect(frame('/MainPage')!.getAttribute('data-route-arg')).toBe('true');
-    expect(frame('/HistoryPage')!.hasAttribute('data-route-arg')).toBe(false);
+    expect(frame('/WebViewPage')!.hasAttribute('data-route-arg')).toBe(false);
   });
 
   it('renders nothing for a route missing from the table', () => {
@@ -146,9 +147,8 @@ describe('NavigatorHost', () => {
       return <p>guarded</p>;
     }
     n.define({ [Routes.main]: { component: Guarded } });
-    const view = render(
-      <NavigatorHost navigator={n} initialRoute={Routes.main} backKey={backKey} />,
-    );
+    n.open(Routes.main, false);
+    const view = render(<NavigatorHost navigator={n} backKey={backKey} />);
     act(() => void n.push(Routes.history));
     act(() => listeners.forEach((l) => l()));
     expect(handled).not.toHaveBeenCalled();
@@ -192,7 +192,8 @@ describe('NavigatorHost', () => {
     }
     const n = new Navigator();
     n.define({ [Routes.main]: { component: MainScreen }, [Routes.about]: { component: Broken } });
-    render(<NavigatorHost navigator={n} initialRoute={Routes.main} boundary={Boundary} />);
+    n.open(Routes.main, false);
+    render(<NavigatorHost navigator={n} boundary={Boundary} />);
     act(() => void n.push(Routes.about));
     expect(frame('/AboutPage')!.textContent).toBe('');
     act(() => void n.pop());

@@ -11,13 +11,13 @@ import {
   type ReactNode,
 } from 'react';
 import { EntryContext, NavigatorContext } from './context';
-import type { RouteName } from './routeNames';
+import type { ArglessRoute } from './routeMap';
 import { nav, type Navigator, type OverlayPlacement, type RouteEntry } from './navigator';
 
 export interface NavigatorHostProps {
   navigator?: Navigator;
   /** Pushed on an empty stack when the host mounts. */
-  initialRoute?: RouteName;
+  initialRoute?: ArglessRoute;
   /** Wraps every entry, e.g. an error boundary, so one failing screen leaves the rest working. */
   boundary?: ComponentType<{ children: ReactNode }>;
   /** Source of back-key presses (browser history, hardware back button). */
@@ -83,7 +83,7 @@ const EntryFrame = memo(function EntryFrame({
   layer,
   boundary,
 }: FrameProps) {
-  const view = navigator.view(entry.id);
+  const view = navigator.drawing(entry.id);
   if (!view) return null;
   const Boundary = boundary;
   const Component = view.component;

@@ -2,8 +2,12 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { EntryContext, NavigatorContext } from './context';
 import type { Navigator, RouteEntry } from './navigator';
+import type { ArgsOf } from './routeMap';
+import type { RouteName } from './routeNames';
 
-export function useNavigator(): Navigator {
+// The navigator the host draws: the app's `nav`, or a test's own instance. Screens and the rest
+// of the app use `nav` itself; only these hooks read it from the host.
+function useNavigator(): Navigator {
   return useContext(NavigatorContext);
 }
 
@@ -13,8 +17,14 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
-export function useRouteArgs<T>(): T {
-  return useRouteEntry().args as T;
+/**
+ * The argument this screen was opened with, typed by its route name. The name must be the
+ * entry's own: a screen drawn under another route is a fault of the route table.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): ArgsOf<N> {
+  const entry = useRouteEntry();
+  if (entry.name !== name) throw new Error(`useRouteArgs(${name}) in ${entry.name}`);
+  return entry.args as ArgsOf<N>;
 }
 
 export function useIsTopRoute(): boolean {

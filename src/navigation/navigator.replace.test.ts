@@ -19,22 +19,23 @@ describe('replace settles the route it replaces', () => {
     async ({ overlays }) => {
       const n = new Navigator();
       n.define({ [Routes.loading]: { component: () => null, overlay: true } });
-      const main = n.push(Routes.main);
-      const bind = n.push<string>(Routes.bindCard);
+      const main = n.push(Routes.main, false);
+      const bind = n.push(Routes.scan);
       if (overlays) {
         n.showOverlay('guidance', () => null);
         n.open(Routes.loading);
       }
-      const realName = n.replace(Routes.realName, { iccid: 'x' });
+      const coupon = n.replace(Routes.coupon, { packageId: 1n, couponId: '' });
 
-      expect(n.stack().map((e) => e.name)).toEqual([Routes.main, Routes.realName]);
+      expect(n.stack().map((e) => e.name)).toEqual([Routes.main, Routes.coupon]);
       await expect(settledWith(bind)).resolves.toBeUndefined();
       // The screen beneath and the new one are still open: theirs stay pending.
       await expect(settledWith(main)).resolves.toBe(PENDING);
-      await expect(settledWith(realName)).resolves.toBe(PENDING);
+      await expect(settledWith(coupon)).resolves.toBe(PENDING);
       // A later pop of the new screen settles only the new screen's promise.
-      n.pop('done');
-      await expect(settledWith(realName)).resolves.toBe('done');
+      const choice = { curCouponId: '7', curDiscount: 5 };
+      n.pop(Routes.coupon, choice);
+      await expect(settledWith(coupon)).resolves.toBe(choice);
     },
   );
 });

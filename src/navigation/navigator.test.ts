@@ -29,12 +29,14 @@ describe('stack operations', () => {
     const n = new Navigator();
     n.push(Routes.splash);
     const main = n.replace(Routes.main, false);
-    const topUp = n.push<string>(Routes.topUp);
-    expect(names(n)).toEqual(['/MainPage', '/TopUpPage']);
+    const scan = n.push(Routes.scan);
+    expect(names(n)).toEqual(['/MainPage', '/ScanPage']);
     expect(n.current()?.args).toBeUndefined();
     expect(n.stack()[0]?.args).toBe(false);
-    expect(n.pop('paid')).toBe(true);
-    await expect(topUp).resolves.toBe('paid');
+    // a named pop closes only its own route: a late answer leaves the screen on top alone
+    expect(n.pop(Routes.coupon, { curCouponId: '', curDiscount: 0 })).toBe(false);
+    expect(n.pop(Routes.scan, '89860000000000000001')).toBe(true);
+    await expect(scan).resolves.toBe('89860000000000000001');
     n.offAll(Routes.login);
     await expect(main).resolves.toBeUndefined();
     expect(names(n)).toEqual(['/VerifyLoginPage']);
@@ -50,10 +52,10 @@ describe('stack operations', () => {
 
   it('close removes exactly its own entry, wherever it lies, and only once', async () => {
     const n = withLoadingOverlay();
-    n.push(Routes.main);
+    n.push(Routes.main, false);
     const loading = n.open(Routes.loading);
     expect(n.current()?.overlay).toBe(true);
-    n.push(Routes.webview, { title: 'x' });
+    n.push(Routes.webview, { title: 'x', url: 'https://example.com/' });
     expect(n.close(loading.id, 'gone')).toBe(true);
     await expect(loading.result).resolves.toBe('gone');
     expect(names(n)).toEqual(['/MainPage', '/WebViewPage']);
@@ -64,9 +66,9 @@ describe('stack operations', () => {
 
   it('popUntilFirst keeps only the first route and settles the others', async () => {
     const n = new Navigator();
-    n.push(Routes.main);
+    n.push(Routes.main, false);
     const a = n.push(Routes.packageList, true);
-    const b = n.push(Routes.buyPackage, { type: 'CURRENT' });
+    const b = n.push(Routes.coupon, { packageId: 7n, couponId: '' });
     n.popUntilFirst();
     expect(names(n)).toEqual(['/MainPage']);
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
@@ -74,7 +76,7 @@ describe('stack operations', () => {
 
   it('replace puts the new page in place of the top page and closes overlays over it', async () => {
     const n = withLoadingOverlay();
-    n.push(Routes.main);
+    n.push(Routes.main, false);
     n.push(Routes.login);
     const dialog = n.showOverlay('consent', () => null);
     const loading = n.open(Routes.loading);
@@ -89,7 +91,7 @@ describe('stack operations', () => {
 
   it('entries get distinct ids and the stack snapshot changes only on change', () => {
     const n = new Navigator();
-    const a = n.open(Routes.main).id;
+    const a = n.open(Routes.main, false).id;
     const snap = n.stack();
     expect(n.stack()).toBe(snap);
     const b = n.open(Routes.history).id;
@@ -136,7 +138,7 @@ describe('route observers', () => {
     const n = new Navigator();
     const seen: (string | undefined)[] = [];
     const off = n.addObserver({ didPush: () => seen.push(n.current()?.name) });
-    n.push(Routes.main);
+    n.push(Routes.main, false);
     off();
     n.push(Routes.about);
     expect(seen).toEqual(['/MainPage']);
@@ -153,7 +155,7 @@ describe('route observers', () => {
         },
       });
       n.addObserver({ didPush: later });
-      n.push(Routes.main);
+      n.push(Routes.main, false);
       expect(later).toHaveBeenCalledTimes(1);
       expect(names(n)).toEqual(['/MainPage']);
       expect(() => vi.runAllTimers()).toThrow('observer broke');
@@ -166,7 +168,7 @@ describe('route observers', () => {
 describe('back key dispatch', () => {
   it('goes to the top entry only: handlers newest first, true stops the default pop', () => {
     const n = new Navigator();
-    const main = n.open(Routes.main).id;
+    const main = n.open(Routes.main, false).id;
     const page = n.open(Routes.topUp).id;
     const calls: string[] = [];
     n.addBackHandler(main, () => {
@@ -194,7 +196,7 @@ describe('back key dispatch', () => {
 
   it('pops a page, closes a dismissible overlay, keeps a non-dismissible one', () => {
     const n = new Navigator();
-    n.push(Routes.main);
+    n.push(Routes.main, false);
     n.push(Routes.bindCard);
     const sticky = n.showOverlay('update', () => null, { dismissible: false });
     n.handleBack();
@@ -221,7 +223,7 @@ describe('back key dispatch', () => {
   it('an overlay defined in the route table as not dismissible ignores the back key', () => {
     const n = new Navigator();
     n.define({ [Routes.loading]: { component: () => null, overlay: true, dismissible: false } });
-    n.push(Routes.main);
+    n.push(Routes.main, false);
     n.push(Routes.loading);
     n.handleBack();
     expect(names(n)).toEqual(['/MainPage', 'DialogRouter']);
@@ -231,14 +233,14 @@ describe('back key dispatch', () => {
 describe('return notifications', () => {
   it('fire when an entry becomes top again after entries above it are removed', () => {
     const n = withLoadingOverlay();
-    const main = n.open(Routes.main).id;
+    const main = n.open(Routes.main, false).id;
     const returned = vi.fn();
     n.onReturn(main, returned);
-    n.push(Routes.packageList);
+    n.push(Routes.packageList, true);
     const loading = n.open(Routes.loading).id;
     n.close(loading);
     expect(returned).not.toHaveBeenCalled(); // the package list is still above
-    n.push(Routes.buyPackage);
+    n.push(Routes.history);
     n.popUntilFirst();
     expect(returned).toHaveBeenCalledTimes(1);
     n.push(Routes.setting);
@@ -254,7 +256,7 @@ describe('return notifications', () => {
     const returned = vi.fn();
     const first = n.stack()[0]!.id;
     n.onReturn(first, returned);
-    n.replace(Routes.main);
+    n.replace(Routes.main, false);
     n.offAll(Routes.login);
     expect(returned).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@
 // loading dialog), so "the current route" is always the top entry and the back key always reaches
 // the top entry first. Mutations are synchronous; <NavigatorHost/> renders the stack.
 import type { ComponentType, ReactNode } from 'react';
+import type { ArgsParam, ResultOf } from './routeMap';
 import type { RouteName } from './routeNames';
 
 export interface RouteEntry {
@@ -28,7 +29,8 @@ export interface RouteDefinition {
   /** Overlays only: the back key and a tap on the bare barrier close it; default true. */
   dismissible?: boolean;
 }
-export type RouteTable = Record<string, RouteDefinition>;
+/** Components of the routes; the app's table names every route (routes.tsx). */
+export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
 
 export interface OverlayContext<R> {
   close(result?: R): void;
@@ -45,7 +47,7 @@ export interface OverlayOptions {
 }
 
 /** What the host needs to draw one entry. */
-export interface EntryView {
+export interface EntryDrawing {
   component?: ComponentType;
   render?: (ctx: OverlayContext<unknown>) => ReactNode;
   dismissible: boolean;
@@ -55,7 +57,7 @@ export interface EntryView {
 
 interface Slot {
   entry: RouteEntry;
-  view: EntryView;
+  view: EntryDrawing;
   settle: (result: unknown) => void;
   backHandlers: Array<() => boolean>;
   returnListeners: Set<() => void>;
@@ -88,21 +90,27 @@ export class Navigator {
   }
 
   definition(name: string): RouteDefinition | undefined {
-    return Object.prototype.hasOwnProperty.call(this.table, name) ? this.table[name] : undefined;
+    return Object.prototype.hasOwnProperty.call(this.table, name)
+      ? this.table[name as RouteName]
+      : undefined;
   }
 
-  push<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
-    return this.open(name, args).result as Promise<R | undefined>;
+  /** Opens the route on top; resolves with its result, or undefined when it left another way. */
+  push<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<ResultOf<N> | undefined> {
+    return this.open(name, ...args).result;
   }
 
-  open(name: RouteName, args?: unknown): { id: number; result: Promise<unknown> } {
-    const { slot, result } = this.makeRouteSlot(name, args);
+  open<N extends RouteName>(
+    name: N,
+    ...args: ArgsParam<N>
+  ): { id: number; result: Promise<ResultOf<N> | undefined> } {
+    const { slot, result } = this.makeRouteSlot(name, args[0]);
     this.mutate(() => {
       const previous = this.top()?.entry;
       this.slots.push(slot);
       return () => this.notify('didPush', slot.entry, previous);
     });
-    return { id: slot.entry.id, result };
+    return { id: slot.entry.id, result: result as Promise<ResultOf<N> | undefined> };
   }
 
   showOverlay<R>(
@@ -110,7 +118,7 @@ export class Navigator {
     render: (ctx: OverlayContext<R>) => ReactNode,
     opts: OverlayOptions = {},
   ): { id: number; result: Promise<R | undefined> } {
-    const view: EntryView = {
+    const view: EntryDrawing = {
       render: render as (ctx: OverlayContext<unknown>) => ReactNode,
       dismissible: opts.dismissible ?? true,
       barrier: opts.barrier ?? DEFAULT_BARRIER,
@@ -129,8 +137,8 @@ export class Navigator {
    * The new route takes the place of the top page. Overlays open over that page are closed first
    * (result undefined), so a forgotten dialog never keeps the replaced screen alive beneath.
    */
-  replace<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
-    const { slot, result } = this.makeRouteSlot(name, args);
+  replace<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<ResultOf<N> | undefined> {
+    const { slot, result } = this.makeRouteSlot(name, args[0]);
     this.mutate(() => {
       const removed: Slot[] = [];
       if (!slot.entry.overlay) {
@@ -144,13 +152,20 @@ export class Navigator {
         this.notify('didReplace', slot.entry, old?.entry);
       };
     });
-    return result as Promise<R | undefined>;
+    return result as Promise<ResultOf<N> | undefined>;
   }
 
-  /** Removes the top entry; a no-op returning false on the last entry. */
-  pop(result?: unknown): boolean {
+  /**
+   * Removes the top entry; a no-op returning false on the last entry. With a route name, only
+   * while that route is the top entry (a late answer never closes the screen that came after),
+   * and the result must be of that route's result type.
+   */
+  pop(): boolean;
+  pop<N extends RouteName>(from: N, result: ResultOf<N>): boolean;
+  pop(from?: RouteName, result?: unknown): boolean {
     const top = this.top();
     if (!top || this.slots.length <= 1) return false;
+    if (from !== undefined && top.entry.name !== from) return false;
     return this.close(top.entry.id, result);
   }
 
@@ -184,8 +199,8 @@ export class Navigator {
   }
 
   /** Pushes the route and removes every other entry. */
-  offAll<R = unknown>(name: RouteName, args?: unknown): Promise<R | undefined> {
-    const { slot, result } = this.makeRouteSlot(name, args);
+  offAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<ResultOf<N> | undefined> {
+    const { slot, result } = this.makeRouteSlot(name, args[0]);
     this.mutate(() => {
       const removed = this.slots.reverse();
       this.slots = [slot];
@@ -194,7 +209,7 @@ export class Navigator {
         removed.forEach((s, i) => this.finish(s, undefined, 'didRemove', removed[i + 1]?.entry));
       };
     });
-    return result as Promise<R | undefined>;
+    return result as Promise<ResultOf<N> | undefined>;
   }
 
   current(): RouteEntry | undefined {
@@ -236,7 +251,7 @@ export class Navigator {
   };
 
   /** How to draw the entry; a route's component is looked up in the table as it is now. */
-  view(id: number): EntryView | undefined {
+  drawing(id: number): EntryDrawing | undefined {
     const slot = this.slots.find((s) => s.entry.id === id);
     if (!slot || slot.view.render) return slot?.view;
     const component = this.definition(slot.entry.name)?.component;
@@ -273,7 +288,7 @@ export class Navigator {
   private makeRouteSlot(name: string, args: unknown) {
     const def = this.definition(name);
     const overlay = def?.overlay ?? false;
-    const view: EntryView = {
+    const view: EntryDrawing = {
       dismissible: def?.dismissible ?? true,
       barrier: def?.barrier ?? 'transparent',
       placement: 'fill',
@@ -281,7 +296,7 @@ export class Navigator {
     return this.makeSlot(name, args, overlay, view);
   }
 
-  private makeSlot(name: string, args: unknown, overlay: boolean, view: EntryView) {
+  private makeSlot(name: string, args: unknown, overlay: boolean, view: EntryDrawing) {
     let settle: (r: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => {
       settle = resolve;

@@ -3,8 +3,8 @@
 // is loaded once per main frame, in the background, as soon as the frame exists.
 import type { CSSProperties } from 'react';
 import { config } from '../config';
-import { PlatformWebView, sp } from '../platform';
-import { mainAppColor } from '../theme';
+import { PlatformWebView } from '../platform';
+import { TitleBar } from '../widget/Screen';
 
 export const CUSTOMER_TITLE = '人工客服';
 
@@ -27,9 +27,7 @@ export function CustomerPage({ url, shown }: CustomerPageProps) {
       aria-hidden={shown ? undefined : true}
       data-testid="customer-page"
     >
-      <header style={bar}>
-        <h1 style={title}>{CUSTOMER_TITLE}</h1>
-      </header>
+      <TitleBar title={CUSTOMER_TITLE} />
       {/* The chat's input sits at its bottom: the page shrinks with the keyboard (the browser's
           own behaviour for a column layout). */}
       <div style={body}>
@@ -48,15 +46,4 @@ const screen: CSSProperties = {
   flexDirection: 'column',
   background: '#ffffff',
 };
-const bar: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: 56,
-  paddingTop: 'env(safe-area-inset-top)',
-  background: mainAppColor.value,
-  color: '#ffffff',
-};
-const title: CSSProperties = { margin: 0, fontSize: sp(17), fontWeight: 'normal' };
 const body: CSSProperties = { flex: 1, minHeight: 0 };

@@ -35,7 +35,7 @@ function CardsNotLoaded() {
   );
 }
 
-/** `HomeView`: the tab keeps no state of its own. */
+/** The home tab keeps no state of its own. */
 export function HomePage() {
   const loaded = useCardController(cardListLoaded);
   return (

@@ -1,7 +1,7 @@
 // The main frame against the stand-in backend: start order, the step listener's rules, the tab
 // reload and page names, the resume reload, the kept-alive chat and the double back press.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { assetUrl } from '../assets';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
@@ -31,6 +31,8 @@ let rig: Rig;
 beforeAll(async () => {
   rig = await startRig();
   defineRoutes();
+  // The route loads the screen lazily; its first transform must not eat the first test's wait.
+  await import('./MainPage');
 });
 afterAll(() => rig.close());
 beforeEach(async () => {
@@ -77,6 +79,9 @@ describe('start', () => {
     nav.offAll(Routes.main, false);
     render(<NavigatorHost />);
     await screen.findByTestId('main-frame');
+    // When the frame's effects have run relative to findBy's own settling is up to React's
+    // scheduler; the four loads must be the first four requests whenever that is.
+    await waitFor(() => expect(rig.net.sent.length).toBeGreaterThanOrEqual(4));
     await settle(rig);
 
     expect(order).toEqual([
@@ -85,8 +90,8 @@ describe('start', () => {
       'manual',
       'page main_page_0',
     ]);
-    // All four went out at once, before any answer could start the card detail (counting at
-    // mount raced with a fast answer under load; the order of what was sent says the same).
+    // All four went out at once, before any answer could start the card detail (which would
+    // otherwise stand among the first four).
     expect(rig.net.sent.slice(0, 4).map((r) => [r.path, r.body])).toEqual([
       ['/api/sysConfig/getAppInfo', '{}'],
       [LIST, '{}'],

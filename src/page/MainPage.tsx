@@ -5,14 +5,15 @@ import { lazy, Suspense, useEffect, useReducer, useRef, useState, type CSSProper
 import { assetUrl } from '../assets';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
-import { nav, Routes, useBackHandler, useRouteArgs, useRouteEntry } from '../navigation';
-import { analytics, crash, lifecycle, presentation, sp } from '../platform';
+import { nav, Routes, useRouteArgs, useRouteEntry } from '../navigation';
+import { analytics, lifecycle, sp } from '../platform';
 import { argb, blackAt, mainAppColor } from '../theme';
 import { mainTabPage } from '../utils/analyticsNames';
 import { backToExit } from '../utils/backToExit';
 import { PostUtil } from '../utils/PostUtil';
 import { UmUtil } from '../utils/UmUtil';
 import { showBindCardDialog } from '../widget/activation/bind_dialog';
+import { useScreenFrame, type StatusBarStyle } from '../widget/Screen';
 import { chatUrl, CustomerPage } from './CustomerPage';
 import { HomePage } from './HomePage';
 import { Steps } from '../utils/StepUtil';
@@ -42,7 +43,7 @@ interface NaviigatorFields {
 export function useNaviigatorState() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { id } = useRouteEntry();
-  const routeArg = useRouteArgs<unknown>();
+  const routeArg = useRouteArgs(Routes.main);
   // The chat address is fixed once per main frame, so the chat page loads only once.
   const [chat] = useState(chatUrl);
   const state = useRef<NaviigatorFields>({
@@ -88,9 +89,6 @@ export function useNaviigatorState() {
     if (!s.started) {
       s.started = true;
       s.fromLogin = routeArg === true;
-      presentation
-        .setStatusBar({ color: 'transparent', icons: 'light' })
-        .catch((e: unknown) => crash.reportError(e, 'statusBar'));
       analytics.init({ android: config.umengKeyAndroid, ios: config.umengKeyIos }, 'Umeng');
       analytics.setManualPageMode();
       UmUtil.PageStart(mainTabPage(0));
@@ -154,7 +152,8 @@ function TabIcon({ index, color }: { index: Tab; color: string }) {
 /** The three tabs; only the one in front is built, except the chat, which stays loaded. */
 export function NavigatorWidget() {
   const v = useNaviigatorState();
-  useBackHandler(v.onBack);
+  // The tabs report their own page names ("main_page_" + index), so the frame reports none.
+  useScreenFrame({ page: null, statusBar: STATUS_BAR, onBack: v.onBack });
   return (
     <div style={frame} data-testid="main-frame">
       <div style={pages}>
@@ -199,6 +198,8 @@ export default function MainPage() {
   return <NavigatorWidget />;
 }
 
+/** Transparent, light icons: the home tab's picture runs up under it. */
+const STATUS_BAR: StatusBarStyle = { color: 'transparent', icons: 'light' };
 const SELECTED = mainAppColor.value;
 const UNSELECTED = blackAt(0.54);
 

@@ -9,8 +9,8 @@ import { MyManagerCard } from '../widget/mine/MyManagerCard';
 
 const BAND_HEIGHT = 190;
 
-/** The tab's view: it keeps no state of its own; the panel reads the shared card state. */
-export function MyPageView() {
+/** The tab keeps no state of its own; the panel reads the shared card state. */
+export function MyPage() {
   return (
     <div style={screen} data-testid="my-page">
       <div style={band} aria-hidden="true" />
@@ -26,10 +26,6 @@ export function MyPageView() {
       </div>
     </div>
   );
-}
-
-export function MyPage() {
-  return <MyPageView />;
 }
 
 export default MyPage;

@@ -6,7 +6,6 @@ import { configurePlatform, crash, exitApp } from '../platform';
 import { startLoginBackend, TEST_SMS_CODE, type LoginBackend } from '../utils/ops/login.testkit';
 import { PostUtil } from '../utils/PostUtil';
 import { ToastUtil } from '../utils/ToastUtil';
-import type { WebViewArgs } from '../utils/webPage';
 import { AGREE_DIALOG_ROUTE } from '../widget/AgreeDialog';
 import VerifyLoginPage from './VerifyLoginPage';
 
@@ -23,10 +22,10 @@ const BLUE = 'rgb(68, 144, 246)';
 const GREY = 'rgb(150, 150, 150)';
 
 function Main() {
-  return <p data-testid="main">{`main ${String(useRouteArgs<boolean>())}`}</p>;
+  return <p data-testid="main">{`main ${String(useRouteArgs(Routes.main))}`}</p>;
 }
 function WebPage() {
-  const { title, url } = useRouteArgs<WebViewArgs>();
+  const { title, url } = useRouteArgs(Routes.webview);
   return <p data-testid="webview">{`${title} ${url}`}</p>;
 }
 
@@ -195,7 +194,7 @@ describe('the code button', () => {
     fireEvent.click(codeButton());
     await settle();
     expect(vi.getTimerCount()).toBe(1);
-    act(() => void nav.offAll(Routes.main));
+    act(() => void nav.offAll(Routes.main, false));
     expect(vi.getTimerCount()).toBe(0);
   });
 });

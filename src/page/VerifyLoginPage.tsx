@@ -1,18 +1,18 @@
 // The login screen: mobile number, SMS code, the agreement box. A successful login replaces it
 // with the main frame (the operation does that); the back key here asks for a second press.
-import { useEffect, useReducer, useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { useBackHandler } from '../navigation';
-import { crash, presentation, sp } from '../platform';
+import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { sp } from '../platform';
 import { argb, mainAppColor } from '../theme';
 import { PHONE_RULE } from '../utils/ops/login';
 import { backToExit } from '../utils/backToExit';
 import { PostUtil } from '../utils/PostUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { UmUtil } from '../utils/UmUtil';
-import { openWebPage, webPages } from '../utils/webPage';
 import { showAgreeDialog } from '../widget/AgreeDialog';
 import { DivideLine } from '../widget/DivideLine';
+import { Link, openAgreement, openPrivacy } from '../widget/Link';
 import { RoundTick } from '../widget/RoundTick';
+import { Screen, type StatusBarStyle } from '../widget/Screen';
 import { SubmitButton } from '../widget/SubmitButton';
 
 export const CODE_LABEL = '获取验证码';
@@ -24,6 +24,8 @@ export const COUNTDOWN_SECONDS = 60;
 export const AUTO_LOGIN_LENGTH = 4;
 
 const PAGE = 'verifylogin_page';
+/** White, with dark icons, over the white screen. */
+const STATUS_BAR: StatusBarStyle = { color: '#FFFFFF', icons: 'dark' };
 
 interface VerifyLoginState {
   phone: string;
@@ -38,10 +40,10 @@ interface VerifyLoginState {
 const digitsOnly = (text: string) => text.replace(/\D+/g, '');
 
 /**
- * `VerifyLoginView`: the state of the login screen and its actions. The fields live in a ref, as in
+ * The state of the login screen and its actions. The fields live in a ref, as in
  * a state object, so an action that runs another (agree → getVerifyCode) sees the values just set.
  */
-export function useVerifyLoginView() {
+export function useVerifyLoginPageView() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useRef<VerifyLoginState>({
     phone: '',
@@ -54,18 +56,10 @@ export function useVerifyLoginView() {
   });
   const myFocusNode = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const started = useRef(false);
   const s = state.current;
 
+  // The page name and the status bar are the frame's; the countdown ends with the screen.
   useEffect(() => {
-    // Once per screen, also when development mode runs effects twice.
-    if (!started.current) {
-      started.current = true;
-      UmUtil.PageStart(PAGE);
-      presentation
-        .setStatusBar({ color: '#FFFFFF', icons: 'dark' })
-        .catch((e: unknown) => crash.reportError(e, 'statusBar'));
-    }
     return () => {
       clearInterval(timer.current);
       timer.current = undefined;
@@ -169,35 +163,18 @@ export function useVerifyLoginView() {
   };
 }
 
-function Link({ text, onTap }: { text: string; onTap: () => void }) {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
-  return (
-    <span role="link" tabIndex={0} style={link} onClick={onTap} onKeyDown={onKey}>
-      {text}
-    </span>
-  );
-}
-
-function userAgreement() {
-  void openWebPage(webPages.agreement());
-  UmUtil.click(PAGE, 'btn_agreement');
-}
-
-function privacyPolicy() {
-  void openWebPage(webPages.privacy());
-  UmUtil.click(PAGE, 'btn_policy');
-}
+const userAgreement = () => openAgreement(PAGE);
+const privacyPolicy = () => openPrivacy(PAGE);
 
 export default function VerifyLoginPage() {
-  const v = useVerifyLoginView();
-  useBackHandler(v.onBack);
+  const v = useVerifyLoginPageView();
   return (
-    <div style={screen} data-testid="verify-login-page">
+    <Screen
+      statusBar={STATUS_BAR}
+      onBack={v.onBack}
+      bodyStyle={screen}
+      data-testid="verify-login-page"
+    >
       <h1 style={hello}>您好,</h1>
       <p style={welcome}>欢迎使用Velmora</p>
       <input
@@ -246,13 +223,11 @@ export default function VerifyLoginPage() {
       </div>
       <SubmitButton text="登录" onPressed={v.login} style={{ marginTop: 36 }} />
       <p style={footer}>连接你的网络世界</p>
-    </div>
+    </Screen>
   );
 }
 
 const screen: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
   display: 'flex',
   flexDirection: 'column',
   boxSizing: 'border-box',
@@ -304,7 +279,6 @@ const agreeRow: CSSProperties = {
   fontSize: sp(12),
   color: argb(0xff646464),
 };
-const link: CSSProperties = { color: argb(0xff2196f3), cursor: 'pointer' };
 const footer: CSSProperties = {
   position: 'absolute',
   left: 0,

@@ -40,7 +40,7 @@ function preloadPostUtil(): void {
 type Prefs = typeof prefs;
 
 /** `_SplashScreenState`: the splash's state and operations. */
-export function useWelcomeView() {
+export function useWelcomePageView() {
   const prefsRef = useRef<Prefs | undefined>(undefined);
   const started = useRef(false);
 
@@ -85,9 +85,12 @@ export function useWelcomeView() {
   return { agree, isFirst, prefs: () => prefsRef.current };
 }
 
-/** WelcomeView: draws the splash. */
-export function WelcomeView() {
-  useWelcomeView();
+/**
+ * WelComePage: the first route of the app. It reports no page and keeps the status bar the entry
+ * set, so it needs nothing of the screen frame, which would bring the UI kit into the entry.
+ */
+export default function WelComePage() {
+  useWelcomePageView();
   // index.html paints the same picture before any script runs; from here on this screen does.
   useLayoutEffect(() => {
     document.documentElement.classList.remove('velmora-boot');
@@ -97,11 +100,6 @@ export function WelcomeView() {
       <img src={welcome2} alt="" style={cover} />
     </div>
   );
-}
-
-/** WelComePage: the first route of the app. */
-export default function WelComePage() {
-  return <WelcomeView />;
 }
 
 const screen: CSSProperties = {

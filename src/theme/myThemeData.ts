@@ -69,29 +69,3 @@ export function textStyle(name: TextStyleName): CSSProperties {
   const s = textTheme[name];
   return { fontSize: sp(s.fontSize), fontWeight: s.fontWeight, color: s.color };
 }
-
-function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
-
-/**
- * The same values as CSS custom properties (`--velmora-main`, `--velmora-title-large-size`, …)
- * for style sheets, generated from the constants above so the two never drift apart.
- */
-export function themeVariables(): Record<string, string> {
-  const vars: Record<string, string> = {
-    '--velmora-main': mainAppColor.value,
-    '--velmora-main-shade': shade,
-  };
-  for (const [name, s] of Object.entries(textTheme)) {
-    const k = kebab(name);
-    vars[`--velmora-${k}-size`] = sp(s.fontSize);
-    vars[`--velmora-${k}-weight`] = s.fontWeight;
-    vars[`--velmora-${k}-color`] = s.color;
-  }
-  return vars;
-}
-
-export function applyThemeVariables(el: HTMLElement): void {
-  for (const [k, v] of Object.entries(themeVariables())) el.style.setProperty(k, v);
-}

@@ -1,12 +1,8 @@
-// The web page screen's arguments and the H5 pages the app opens in it. Screens, dialogs and
-// utils open the screen by route name, so its argument type lives here rather than in page/.
+// The H5 pages the app opens in the web page screen (its argument type is in the route map).
 import { config, h5Url } from '../config';
-import { nav, Routes } from '../navigation';
+import { nav, Routes, type WebViewArgs } from '../navigation';
 
-export interface WebViewArgs {
-  title: string;
-  url: string;
-}
+export type { WebViewArgs };
 
 /** The fixed H5 pages: title and URL (a setting: content host + "/h5/index.html?id=" + id). */
 export const webPages = {

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, h5Url } from '../config';
 import { nav, NavigatorHost, Routes, useRouteArgs } from '../navigation';
 import { configurePlatform } from '../platform';
-import type { WebViewArgs } from '../utils/webPage';
 import {
   AGREE_DIALOG_ROUTE,
   AGREEMENT_LINK,
@@ -15,7 +14,7 @@ function Beneath() {
   return <p>login</p>;
 }
 function WebPage() {
-  const { title, url } = useRouteArgs<WebViewArgs>();
+  const { title, url } = useRouteArgs(Routes.webview);
   return <p data-testid="webview">{`${title} ${url}`}</p>;
 }
 

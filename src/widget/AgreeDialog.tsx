@@ -1,9 +1,8 @@
-import { useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
-import { nav } from '../navigation';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { sp } from '../platform';
 import { argb } from '../theme';
-import { UmUtil } from '../utils/UmUtil';
-import { openWebPage, webPages } from '../utils/webPage';
+import { DialogFrame, DialogTitle, showDialog } from './DialogFrame';
+import { Link, openAgreement, openPrivacy } from './Link';
 import { SubmitButton } from './SubmitButton';
 
 export const AGREE_DIALOG_ROUTE = 'AgreeDialog';
@@ -25,15 +24,8 @@ export function agreeSplitIndex(screenWidth: number, textLength = AGREEMENT_LINK
 }
 
 // The links stand for the same actions as the settings rows, so they report on that page.
-function privacy() {
-  UmUtil.click('setting_page', 'btn_policy');
-  void openWebPage(webPages.privacy());
-}
-
-function agreement() {
-  UmUtil.click('setting_page', 'btn_agreement');
-  void openWebPage(webPages.agreement());
-}
+const privacy = () => openPrivacy('setting_page');
+const agreement = () => openAgreement('setting_page');
 
 /**
  * The reminder shown when the code is asked for before the agreement box is ticked. A tap outside
@@ -41,19 +33,14 @@ function agreement() {
  * Completes when the dialog has closed, whichever way.
  */
 export async function showAgreeDialog(agree: () => void): Promise<void> {
-  const { result } = nav.showOverlay<void>(
-    AGREE_DIALOG_ROUTE,
-    ({ close }) => (
-      <AgreeDialog
-        onAgree={() => {
-          close();
-          agree();
-        }}
-      />
-    ),
-    { dismissible: true, barrier: 'rgba(0, 0, 0, 0.54)' },
-  );
-  await result;
+  await showDialog(AGREE_DIALOG_ROUTE, (close) => (
+    <AgreeDialog
+      onAgree={() => {
+        close();
+        agree();
+      }}
+    />
+  ));
 }
 
 function subscribeWidth(onChange: () => void): () => void {
@@ -63,30 +50,16 @@ function subscribeWidth(onChange: () => void): () => void {
 
 const screenWidth = () => window.innerWidth;
 
-function Link({ text, onTap }: { text: string; onTap: () => void }) {
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
-  return (
-    <span role="link" tabIndex={0} style={link} onClick={onTap} onKeyDown={onKey}>
-      {text}
-    </span>
-  );
-}
-
 function AgreeDialog({ onAgree }: { onAgree: () => void }) {
   const width = useSyncExternalStore(subscribeWidth, screenWidth, screenWidth);
   const n = agreeSplitIndex(width);
   const first = AGREEMENT_LINK.slice(0, n);
   const rest = AGREEMENT_LINK.slice(n);
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby="agree-dialog-title" style={card}>
-      <h2 id="agree-dialog-title" style={title}>
+    <DialogFrame labelledBy="agree-dialog-title" inset={20} radius={10} style={card}>
+      <DialogTitle id="agree-dialog-title" style={title}>
         {TITLE}
-      </h2>
+      </DialogTitle>
       <p style={body}>{BODY}</p>
       <div style={row} data-testid="agree-line-1">
         <Link text={PRIVACY_LINK} onTap={privacy} />
@@ -97,27 +70,16 @@ function AgreeDialog({ onAgree }: { onAgree: () => void }) {
         {rest !== '' && <Link text={rest} onTap={agreement} />}
       </div>
       <SubmitButton text="已阅读并同意" onPressed={onAgree} style={{ marginTop: 20 }} />
-    </div>
+    </DialogFrame>
   );
 }
 
-const grey = argb(0xff323232);
-
 const card: CSSProperties = {
-  width: 'calc(100vw - 40px)',
-  boxSizing: 'border-box',
+  display: 'block',
   padding: '20px 20px 16px',
-  borderRadius: 10,
-  background: '#ffffff',
-  color: grey,
+  color: argb(0xff323232),
 };
-const title: CSSProperties = {
-  margin: '0 0 14px',
-  fontSize: sp(17),
-  fontWeight: 'bold',
-  textAlign: 'center',
-  whiteSpace: 'pre',
-};
+const title: CSSProperties = { margin: '0 0 14px', whiteSpace: 'pre' };
 const body: CSSProperties = { margin: '0 0 6px', fontSize: sp(14), lineHeight: 1.6 };
 // Each line is one row: the break between them is fixed by the split index, not by wrapping.
 const row: CSSProperties = {
@@ -128,4 +90,3 @@ const row: CSSProperties = {
   overflow: 'hidden',
 };
 const plain: CSSProperties = { whiteSpace: 'pre' };
-const link: CSSProperties = { color: argb(0xff2196f3), cursor: 'pointer' };

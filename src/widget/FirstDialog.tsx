@@ -1,9 +1,8 @@
-import type { CSSProperties, KeyboardEvent } from 'react';
-import { nav } from '../navigation';
+import type { CSSProperties } from 'react';
 import { exitApp, sp } from '../platform';
 import { argb, mainAppColor } from '../theme';
-import { UmUtil } from '../utils/UmUtil';
-import { openWebPage, webPages } from '../utils/webPage';
+import { DialogFrame, DialogTitle, showDialog } from './DialogFrame';
+import { Link, openAgreement, openPrivacy } from './Link';
 
 export const FIRST_DIALOG_ROUTE = 'FirstDialog';
 
@@ -15,63 +14,34 @@ const BODY_AFTER =
 
 // The two links record the same events as the settings rows they stand for, and open the page
 // over the dialog, which stays open underneath.
-function _registProtocolRecognizer() {
-  UmUtil.click('setting_page', 'btn_agreement');
-  void openWebPage(webPages.agreement());
-}
-
-function _privacyProtocolRecognizer() {
-  UmUtil.click('setting_page', 'btn_policy');
-  void openWebPage(webPages.privacy());
-}
+const _registProtocolRecognizer = () => openAgreement('setting_page');
+const _privacyProtocolRecognizer = () => openPrivacy('setting_page');
 
 /**
  * The consent dialog of the first start. Completes when the dialog closes, whichever way: by a
  * choice, or dismissed with a tap outside or the back key (then neither action runs).
  */
 export async function showFirstDialog(agree: () => unknown): Promise<void> {
-  const { result } = nav.showOverlay<void>(
-    FIRST_DIALOG_ROUTE,
-    ({ close }) => (
-      <FirstDialog
-        onAgree={() => {
-          close();
-          void agree();
-        }}
-        onRefuse={() => {
-          close();
-          exitApp(0);
-        }}
-      />
-    ),
-    { dismissible: true, barrier: 'rgba(0, 0, 0, 0.54)' },
-  );
-  await result;
-}
-
-function onActivate(fn: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      fn();
-    }
-  };
-}
-
-function Link({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <span role="link" tabIndex={0} style={link} onClick={onTap} onKeyDown={onActivate(onTap)}>
-      {text}
-    </span>
-  );
+  await showDialog(FIRST_DIALOG_ROUTE, (close) => (
+    <FirstDialog
+      onAgree={() => {
+        close();
+        void agree();
+      }}
+      onRefuse={() => {
+        close();
+        exitApp(0);
+      }}
+    />
+  ));
 }
 
 function FirstDialog({ onAgree, onRefuse }: { onAgree: () => void; onRefuse: () => void }) {
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby="first-dialog-title" style={card}>
-      <h2 id="first-dialog-title" style={title}>
+    <DialogFrame labelledBy="first-dialog-title" inset={20} radius={10} maxWidth={480} style={card}>
+      <DialogTitle id="first-dialog-title" style={title}>
         {TITLE}
-      </h2>
+      </DialogTitle>
       <p style={body}>
         {BODY_BEFORE}
         <Link text="《用户协议》" onTap={_registProtocolRecognizer} />和
@@ -84,28 +54,14 @@ function FirstDialog({ onAgree, onRefuse }: { onAgree: () => void; onRefuse: () 
       <button type="button" style={{ ...button, ...refuseButton }} onClick={onRefuse}>
         拒绝
       </button>
-    </div>
+    </DialogFrame>
   );
 }
 
 const grey = argb(0xff323232);
 
-const card: CSSProperties = {
-  width: 'calc(100vw - 40px)',
-  maxWidth: 480,
-  boxSizing: 'border-box',
-  padding: '20px 20px 12px',
-  borderRadius: 10,
-  background: '#ffffff',
-};
-const title: CSSProperties = {
-  margin: '0 0 14px',
-  fontSize: sp(17),
-  fontWeight: 'bold',
-  textAlign: 'center',
-  color: grey,
-  whiteSpace: 'pre',
-};
+const card: CSSProperties = { display: 'block', padding: '20px 20px 12px' };
+const title: CSSProperties = { margin: '0 0 14px', whiteSpace: 'pre' };
 const body: CSSProperties = {
   margin: '0 0 18px',
   fontSize: sp(14),
@@ -113,7 +69,6 @@ const body: CSSProperties = {
   textAlign: 'left',
   color: grey,
 };
-const link: CSSProperties = { color: argb(0xff2196f3), cursor: 'pointer' };
 const button: CSSProperties = {
   display: 'block',
   width: '100%',

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorHost, Routes } from '../navigation';
+import { nav, NavigatorHost, Routes } from '../navigation';
 import { LOADING_BARRIER, LoadingDialog } from './LoadingDialog';
 
 function Screen({ name }: { name: string }) {
   return <p>{name}</p>;
 }
 
+// The dialog closes itself through the app's one navigator.
 function setUp() {
-  const navigator = new Navigator();
+  const navigator = nav;
+  navigator.offAll(Routes.splash);
   navigator.define({
     [Routes.splash]: { component: () => <Screen name="首页" /> },
     [Routes.pending]: { component: () => <Screen name="下一页" /> },
     [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
   });
-  render(<NavigatorHost navigator={navigator} initialRoute={Routes.splash} />);
+  render(<NavigatorHost />);
   act(() => void navigator.open(Routes.pending));
   return navigator;
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent } from 'react';
-import { useNavigator, useRouteEntry } from '../navigation';
+import { nav, useRouteEntry } from '../navigation';
 import { sp } from '../platform';
 import { mainAppColor } from '../theme';
 import './LoadingDialog.css';
@@ -12,10 +12,9 @@ export const LOADING_BARRIER = 'rgba(0, 0, 0, 0.54)';
  * even while its request is still under way; the screen beneath is never touched.
  */
 export function LoadingDialog() {
-  const navigator = useNavigator();
   const { id } = useRouteEntry();
   const onOutside = (e: MouseEvent) => {
-    if (e.target === e.currentTarget) navigator.close(id);
+    if (e.target === e.currentTarget) nav.close(id);
   };
   return (
     <div style={fill} onClick={onOutside} data-testid="loading-barrier">

@@ -27,7 +27,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   log.splice(0);
-  nav.offAll(Routes.main);
+  nav.offAll(Routes.main, false);
   render(<NavigatorHost />);
   stopObserving = nav.addObserver({
     didPush: (r) => log.push(`push ${r.name}`),

@@ -2,13 +2,15 @@
 // the screen that completes it.
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../assets';
-import { nav, Routes, type RouteName } from '../../navigation';
+import { nav, Routes, type ArglessRoute } from '../../navigation';
 import { sp } from '../../platform';
-import { argb, mainAppColor } from '../../theme';
+import { argb } from '../../theme';
 import { PostUtil } from '../../utils/PostUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { UmUtil } from '../../utils/UmUtil';
 import { Steps } from '../../utils/StepUtil';
+import { DialogButtons } from '../DialogButtons';
+import { DialogFrame, DialogTitle, showDialog } from '../DialogFrame';
 
 export const BIND_DIALOG_ROUTE = 'BindCardDialog';
 
@@ -17,7 +19,7 @@ interface Guidance {
   message: string;
   action: string;
   /** undefined: the action only closes the dialog. */
-  target?: RouteName;
+  target?: ArglessRoute;
 }
 
 const guidance: Readonly<Record<number, Guidance>> = {
@@ -78,25 +80,20 @@ export async function showBindCardDialog(step: number): Promise<void> {
     return;
   }
   const g = guidanceFor(step);
-  const { result } = nav.showOverlay<void>(
-    BIND_DIALOG_ROUTE,
-    ({ close }) => (
-      <BindCardDialog
-        guidance={g}
-        onCancel={() => {
-          UmUtil.click('dialog_bind', 'btn_cancle');
-          close();
-        }}
-        onAction={() => {
-          close();
-          UmUtil.click('dialog_bind', 'btn_bind');
-          if (g.target !== undefined) void nav.push(g.target);
-        }}
-      />
-    ),
-    { dismissible: true },
-  );
-  await result;
+  await showDialog(BIND_DIALOG_ROUTE, (close) => (
+    <BindCardDialog
+      guidance={g}
+      onCancel={() => {
+        UmUtil.click('dialog_bind', 'btn_cancle');
+        close();
+      }}
+      onAction={() => {
+        close();
+        UmUtil.click('dialog_bind', 'btn_bind');
+        if (g.target !== undefined) void nav.push(g.target);
+      }}
+    />
+  ));
 }
 
 function BindCardDialog({
@@ -109,73 +106,27 @@ function BindCardDialog({
   onAction: () => void;
 }) {
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby="bind-dialog-title" style={card}>
+    <DialogFrame labelledBy="bind-dialog-title" style={card}>
       <img src={assetUrl('assets/unit_warn.png')} alt="" width={140} height={140} style={image} />
-      <h2 id="bind-dialog-title" style={title}>
+      <DialogTitle id="bind-dialog-title" style={title}>
         {g.title}
-      </h2>
+      </DialogTitle>
       <p style={message}>{g.message}</p>
-      <div role="separator" style={divider} />
-      <div style={row}>
-        <button type="button" style={{ ...half, ...cancelButton }} onClick={onCancel}>
-          取消
-        </button>
-        <div style={split} />
-        <button type="button" style={{ ...half, ...actionButton }} onClick={onAction}>
-          {g.action}
-        </button>
-      </div>
-    </div>
+      <DialogButtons
+        left={{ text: '取消', onTap: onCancel }}
+        right={{ text: g.action, onTap: onAction }}
+        style={{ marginTop: 24 }}
+      />
+    </DialogFrame>
   );
 }
 
-const RADIUS = 8;
-const grey = argb(0xff323232);
-const lineGrey = argb(0xffe0e0e0);
-
-const card: CSSProperties = {
-  // The dialog keeps its usual inset of 40 on either side of the screen.
-  width: 'calc(100vw - 80px)',
-  boxSizing: 'border-box',
-  borderRadius: RADIUS,
-  background: '#ffffff',
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
+const card: CSSProperties = { alignItems: 'center' };
 const image: CSSProperties = { display: 'block', marginTop: 16 };
-const title: CSSProperties = {
-  margin: '8px 16px 0',
-  fontSize: sp(17),
-  fontWeight: 'bold',
-  textAlign: 'center',
-  color: grey,
-};
+const title: CSSProperties = { margin: '8px 16px 0' };
 const message: CSSProperties = {
   margin: '8px 16px 0',
   fontSize: sp(14),
   textAlign: 'center',
   color: argb(0xff666666),
-};
-const divider: CSSProperties = {
-  alignSelf: 'stretch',
-  height: 0.5,
-  marginTop: 24,
-  background: lineGrey,
-};
-const row: CSSProperties = { alignSelf: 'stretch', display: 'flex', height: 48 };
-const split: CSSProperties = { width: 0.5, background: lineGrey };
-const half: CSSProperties = {
-  flex: 1,
-  border: 'none',
-  fontSize: sp(16),
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
-const cancelButton: CSSProperties = { background: '#ffffff', color: grey };
-const actionButton: CSSProperties = {
-  background: mainAppColor.value,
-  color: '#ffffff',
-  borderBottomRightRadius: RADIUS,
 };

@@ -9,9 +9,10 @@ import { argb, mainAppColor, textStyle } from '../../theme';
 import { shortestAmount } from '../../utils/amount';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { UmUtil } from '../../utils/UmUtil';
+import { Steps } from '../../utils/StepUtil';
+import { gates, runIfAllowed } from '../activationGate';
 import { showBindCardDialog } from '../activation/bind_dialog';
 import { showSelectCardDialog } from './SelectCardDialog';
-import { Steps } from '../../utils/StepUtil';
 
 export const NO_CARD_TEXT = '未检测到绑卡，请先绑卡';
 /** What a row shows while no card list has been read: unknown, not "no card". */
@@ -30,8 +31,8 @@ function loadedOrReload(): boolean {
   return false;
 }
 
-/** `HomeStateCardView`: the panel's actions read the store at the moment of the tap. */
-export const HomeStateCardView = {
+/** The panel's actions; they read the store at the moment of the tap. */
+export const homeStateActions = {
   copy(): void {
     const s = cardController();
     if (!loadedOrReload() || s.cardSize === 0) return;
@@ -44,18 +45,14 @@ export const HomeStateCardView = {
   topUp(): void {
     const s = cardController();
     if (!loadedOrReload() || s.cardSize === 0) return;
-    if (s.step >= Steps.inUse) {
+    runIfAllowed(gates.fromStep(Steps.inUse), () => {
       void nav.push(Routes.topUp);
       UmUtil.click('main_page_0', 'btn_topup');
-    } else {
-      void showBindCardDialog(s.step);
-    }
+    });
   },
   switchCard(): void {
-    const s = cardController();
     if (!loadedOrReload()) return;
-    if (s.cardSize > 0 && s.cardId !== '') void showSelectCardDialog(s.cardList);
-    else void showBindCardDialog(s.step);
+    runIfAllowed(gates.hasCurrentCard, () => void showSelectCardDialog(cardController().cardList));
   },
 };
 
@@ -106,7 +103,7 @@ export function HomeStateCard() {
   const step = useCardController((s) => s.step);
   const loaded = useCardController(cardListLoaded);
   const hasCards = cardSize > 0;
-  const v = HomeStateCardView;
+  const v = homeStateActions;
   const shown = (text: string) => (loaded ? text : NOT_LOADED);
   const stateColor = (done: boolean) => (!loaded ? label.color : done ? STATE_BLUE : STATE_RED);
   return (

@@ -96,6 +96,14 @@ describe('card picker', () => {
     expect(cardController().cardId).toBe(DEMO_CARDS[0]);
   });
 
+  it('the back key reaches the sheet first; a tap on the sheet itself keeps it open', () => {
+    const sheet = openPicker();
+    fireEvent.click(within(sheet).getByRole('heading', { name: '请选择' }));
+    expect(routeNames()).toEqual([Routes.pending, SELECT_CARD_DIALOG_ROUTE]);
+    act(() => nav.handleBack());
+    expect(routeNames()).toEqual([Routes.pending]);
+  });
+
   it('shows no selected row when the current card is not in the list; "确定" only closes', async () => {
     act(() => cardController().setCardId('10680000000000000999'));
     const sheet = openPicker();

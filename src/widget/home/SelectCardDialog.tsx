@@ -4,10 +4,10 @@ import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../assets';
 import { cardController } from '../../bean/CardController';
 import { cardListInfoFromMap } from '../../bean/CardListInfo';
-import { nav } from '../../navigation';
 import { crash, sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
 import { PostUtil } from '../../utils/PostUtil';
+import { showBottomSheet } from '../BottomSheet';
 
 export const SELECT_CARD_DIALOG_ROUTE = 'SelectCardDialog';
 
@@ -22,8 +22,8 @@ function cardNumbers(cardList: string): string[] {
   }
 }
 
-/** `SelectCardContentView`: the selected row, −1 while none is. */
-export function useSelectCardContentView(cardList: string, close: () => void) {
+/** The picker's state: the selected row, −1 while none is. */
+export function useSelectCardContent(cardList: string, close: () => void) {
   const [numbers] = useState(() => cardNumbers(cardList));
   // initState: the current card, if the list holds it.
   const [selected, setSelected] = useState(() => numbers.indexOf(cardController().cardId));
@@ -45,7 +45,7 @@ export function useSelectCardContentView(cardList: string, close: () => void) {
 }
 
 export function SelectCardContent({ cardList, close }: { cardList: string; close: () => void }) {
-  const v = useSelectCardContentView(cardList, close);
+  const v = useSelectCardContent(cardList, close);
   return (
     <div role="dialog" aria-modal="true" aria-labelledby="select-card-title" style={sheet}>
       <div style={header}>
@@ -83,26 +83,14 @@ export function SelectCardContent({ cardList, close }: { cardList: string; close
 
 /** Shows the picker over the calling screen; a tap outside closes it like "取消". */
 export async function showSelectCardDialog(cardList: string): Promise<void> {
-  const { result } = nav.showOverlay<void>(
-    SELECT_CARD_DIALOG_ROUTE,
-    ({ close }) => <SelectCardContent cardList={cardList} close={() => close()} />,
-    { dismissible: true, placement: 'bottom' },
-  );
-  await result;
+  await showBottomSheet(SELECT_CARD_DIALOG_ROUTE, (close) => (
+    <SelectCardContent cardList={cardList} close={() => close()} />
+  ));
 }
 
 const CORAL = argb(0xfff25a4a);
 
-const sheet: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: 260,
-  background: '#ffffff',
-  borderTopLeftRadius: 12,
-  borderTopRightRadius: 12,
-  paddingBottom: 'env(safe-area-inset-bottom)',
-  overflow: 'hidden',
-};
+const sheet: CSSProperties = { display: 'flex', flexDirection: 'column', height: 260 };
 const header: CSSProperties = {
   flex: 'none',
   display: 'flex',

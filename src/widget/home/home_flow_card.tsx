@@ -2,16 +2,16 @@
 // buy-package button and the purchase history link. Until the card is in normal use the button
 // leads to the activation guidance instead of the package list.
 import { useState, type CSSProperties } from 'react';
-import { cardController, useCardController } from '../../bean/CardController';
+import { useCardController } from '../../bean/CardController';
 import { nav, Routes } from '../../navigation';
 import { sp } from '../../platform';
 import { argb, mainAppColor, textStyle } from '../../theme';
 import { shortestAmount } from '../../utils/amount';
 import { UmUtil } from '../../utils/UmUtil';
-import { showBindCardDialog } from '../activation/bind_dialog';
-import { DashedRing } from './DashedRing';
-import { SubmitButton } from '../SubmitButton';
 import { Steps } from '../../utils/StepUtil';
+import { gates, openIfAllowed, runIfAllowed } from '../activationGate';
+import { SubmitButton } from '../SubmitButton';
+import { DashedRing } from './DashedRing';
 
 export const NO_CARD_LABEL = '未检测到绑卡，请先绑卡';
 export const TOP_UP_LABEL = '办理流量加油包';
@@ -37,8 +37,8 @@ export function buttonLabel(
   return BUY_LABEL;
 }
 
-/** `HomeFlowCardView`: the period toggle, the label and the two actions. */
-export function useHomeFlowCardView() {
+/** The panel's state: the period toggle, the label and the two actions. */
+export function useHomeFlowCard() {
   const [index, setIndex] = useState(0);
   const current = index === 0;
   const cardSize = useCardController((s) => s.cardSize);
@@ -54,20 +54,15 @@ export function useHomeFlowCardView() {
 
   // The actions read the store at the tap, not the values of the last build.
   function buy() {
-    const s = cardController();
-    if (s.step === Steps.inUse) void nav.push(Routes.packageList, current);
-    else void showBindCardDialog(s.step);
+    openIfAllowed(gates.inUse, Routes.packageList, current);
     UmUtil.click(PAGE, 'btn_packagelist');
   }
 
   function history() {
-    const s = cardController();
-    if (s.cardSize > 0) {
+    runIfAllowed(gates.hasCard, () => {
       void nav.push(Routes.history);
       UmUtil.click(PAGE, 'btn_history');
-    } else {
-      void showBindCardDialog(s.step);
-    }
+    });
   }
 
   return { index, current, label: next, setCurOrNext, buy, history };
@@ -94,7 +89,7 @@ function PeriodToggle({ index, onChange }: { index: number; onChange: (i: number
 }
 
 export function HomeFlowCard() {
-  const v = useHomeFlowCardView();
+  const v = useHomeFlowCard();
   const currentEndTime = useCardController((s) => s.currentEndTime);
   const currentLeft = useCardController((s) => s.currentLeft);
   const currentTotal = useCardController((s) => s.currentTotal);

@@ -157,7 +157,7 @@ const banner = () => screen.getByTestId('entrance-banner');
 const pictures = () =>
   [...banner().querySelectorAll('img')].map((img) => ({
     src: img.getAttribute('src'),
-    shown: img.style.opacity !== '0',
+    shown: img.style.display !== 'none' && img.style.opacity !== '0',
   }));
 const PICTURE = 'https://img.example.com/booth/mine.png';
 

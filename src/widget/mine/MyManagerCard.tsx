@@ -4,16 +4,16 @@
 import type { CSSProperties } from 'react';
 import { assetUrl, type AssetName } from '../../assets';
 import { cardController, useCardController } from '../../bean/CardController';
-import { nav, Routes } from '../../navigation';
+import { nav, Routes, type ArglessRoute } from '../../navigation';
 import { sp } from '../../platform';
 import { argb } from '../../theme';
+import { Steps } from '../../utils/StepUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { openWebPage, webPages } from '../../utils/webPage';
-import { showBindCardDialog } from '../activation/bind_dialog';
+import { gates, openIfAllowed, runIfAllowed, type Gate } from '../activationGate';
 import { DivideLine } from '../DivideLine';
-import { EntranceBanner } from '../promotion/EntranceBanner';
 import { showUnBindCardDialog } from '../home/UnbindDialog';
-import { Steps } from '../../utils/StepUtil';
+import { EntranceBanner } from '../promotion/EntranceBanner';
 
 export const MAX_CARDS = 3;
 export const TOO_MANY_CARDS = '同一账号下仅支持绑定三张卡板';
@@ -21,43 +21,37 @@ export const ALREADY_REAL_NAME = '已实名认证!';
 const REAL_NAME_DONE = '已认证';
 
 // Screens open on top with no arguments; nothing is awaited from them.
-function open(route: (typeof Routes)[keyof typeof Routes]): void {
+function open(route: ArglessRoute): void {
   void nav.push(route);
 }
 
-function guide(): void {
-  void showBindCardDialog(cardController().step);
-}
+const realNameDone: Gate = (c) => c.realStatusStr === REAL_NAME_DONE;
+const cardChosen: Gate = (c) => c.cardId !== '';
 
 /**
  * The panel's handlers. Each reads the store at the moment of the tap: the panel refreshes
  * nothing itself, the card synchronisation keeps the fields current.
  */
-export const MyManagerCardView = {
+export const myManagerActions = {
   addCard(): void {
     if (cardController().cardSize < MAX_CARDS) open(Routes.bindCard);
     else ToastUtil.mToast(TOO_MANY_CARDS);
   },
   /** Never opens the real-name screen itself: the guidance dialog decides where step 4 leads. */
   realName(): void {
-    if (cardController().realStatusStr === REAL_NAME_DONE) ToastUtil.mToast(ALREADY_REAL_NAME);
-    else guide();
+    runIfAllowed(realNameDone, () => ToastUtil.mToast(ALREADY_REAL_NAME));
   },
   unBind(): void {
-    if (cardController().cardId === '') guide();
-    else void showUnBindCardDialog();
+    runIfAllowed(cardChosen, () => void showUnBindCardDialog());
   },
   other(): void {
-    if (cardController().step >= Steps.firstCharge) open(Routes.changeCard);
-    else guide();
+    openIfAllowed(gates.fromStep(Steps.firstCharge), Routes.changeCard);
   },
   buyHistory(): void {
-    if (cardController().cardSize > 0) open(Routes.history);
-    else guide();
+    openIfAllowed(gates.hasCard, Routes.history);
   },
   myBalance(): void {
-    if (cardController().step > Steps.firstCharge) open(Routes.myBalance);
-    else guide();
+    openIfAllowed(gates.fromStep(Steps.noPeriod), Routes.myBalance);
   },
   Report(): void {
     open(Routes.report);
@@ -70,7 +64,7 @@ export const MyManagerCardView = {
   },
 };
 
-export type ManagerHandler = keyof typeof MyManagerCardView;
+export type ManagerHandler = keyof typeof myManagerActions;
 
 export interface ManagerButtonProps {
   title: string;
@@ -119,7 +113,7 @@ const services: readonly Entry[] = [
 
 export function MyManagerCard() {
   const entranceMy = useCardController((s) => s.entrance_My);
-  const view = MyManagerCardView;
+  const actions = myManagerActions;
   return (
     <div style={panel}>
       <section style={box} aria-labelledby="manager-card-title">
@@ -133,7 +127,7 @@ export function MyManagerCard() {
                 <span key={i} style={slot} data-testid="empty-slot" />
               ) : (
                 <span key={i} style={slot}>
-                  <ManagerButton title={e.title} icon={e.icon} onTap={() => view[e.handler]()} />
+                  <ManagerButton title={e.title} icon={e.icon} onTap={() => actions[e.handler]()} />
                 </span>
               ),
             )}
@@ -150,7 +144,7 @@ export function MyManagerCard() {
         {services.map((e, i) => (
           <div key={e.handler}>
             {i > 0 && <DivideLine margin={0} />}
-            <button type="button" style={serviceRow} onClick={() => view[e.handler]()}>
+            <button type="button" style={serviceRow} onClick={() => actions[e.handler]()}>
               <img src={assetUrl(e.icon)} alt="" width={20} height={20} />
               <span style={serviceTitle}>{e.title}</span>
               <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">

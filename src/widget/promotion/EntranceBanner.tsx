@@ -1,11 +1,12 @@
 // A promotion booth picture: the stored booth answer of one spot, decoded again at each change.
 // The "mine" tab and the balance page show their booths the same way.
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { assetUrl } from '../../assets';
 import { entranceInfoFromMap, type Entrance } from '../../bean/EntranceInfo';
 import { nav, Routes } from '../../navigation';
 import { crash } from '../../platform';
 import { ToastUtil } from '../../utils/ToastUtil';
+import { NetworkImage } from '../NetworkImage';
 
 export const NO_ACTIVITY = '暂无活动';
 
@@ -47,32 +48,9 @@ export function EntranceBanner({ answer, style }: EntranceBannerProps) {
       {booth === undefined ? (
         <img src={assetUrl('assets/loading.jpg')} alt="" style={picture} />
       ) : (
-        // Keyed by address: a new booth starts over with the placeholder.
-        <NetworkPicture key={booth.picture} src={booth.picture} />
+        <NetworkImage src={booth.picture} placeholder="assets/loading.jpg" />
       )}
     </button>
-  );
-}
-
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-/** The network picture over the loading picture, which stays when the picture cannot be had. */
-function NetworkPicture({ src }: { src: string }) {
-  const [state, setState] = useState<LoadState>('loading');
-  return (
-    <>
-      {state !== 'loaded' && <img src={assetUrl('assets/loading.jpg')} alt="" style={picture} />}
-      {state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          data-state={state}
-          style={state === 'loaded' ? picture : pending}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-    </>
   );
 }
 
@@ -89,11 +67,3 @@ const frame: CSSProperties = {
 };
 // Each picture at its own proportions across the box, so a booth picture is never cropped.
 const picture: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
-// Loads out of sight: a hidden <img> still fetches, and the placeholder keeps the place.
-const pending: CSSProperties = {
-  ...picture,
-  position: 'absolute',
-  inset: 0,
-  height: '100%',
-  opacity: 0,
-};

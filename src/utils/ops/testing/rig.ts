@@ -54,7 +54,7 @@ export async function startRig(): Promise<Rig> {
       net.install();
       ToastUtil.toastLog?.splice(0);
       Get.deleteAll();
-      nav.offAll(Routes.main);
+      nav.offAll(Routes.main, false);
     },
     async afterEach() {
       await net.idle();
