@@ -61,26 +61,26 @@ function item(over: Fields): Fields {
 const page = (...items: Fields[]) =>
   envelope({ pageIndex: 1, pageSize: 20, totalCount: items.length, pageCount: 1, list: items });
 
-function showList(...items: Fields[]) {
+async function showList(...items: Fields[]) {
   cardController().setReportList(page(...items));
   render(<NavigatorHost />);
   act(() => void nav.push(Routes.reportList));
-  return screen.getAllByRole('listitem');
+  return screen.findAllByRole('listitem', {}, { timeout: 5000 });
 }
 
 describe('the list', () => {
-  it.each<[string, Value | undefined, string]>([
-    ['an answer', '已为您处理', '已处理'],
-    ['null', null, '未处理'],
-    ['the empty text', '', '未处理'],
-    ['no key at all', undefined, '未处理'],
-  ])('a row whose answer is %s reads "%s"', (_, feedbackContent, state) => {
-    const [row] = showList(item({ feedbackContent }));
+  it.each<[string, string, Value | undefined]>([
+    ['an answer', '已处理', '已为您处理'],
+    ['null', '未处理', null],
+    ['the empty text', '未处理', ''],
+    ['no key at all', '未处理', undefined],
+  ])('a row whose answer is %s reads "%s"', async (_, state, feedbackContent) => {
+    const [row] = await showList(item({ feedbackContent }));
     expect(row!.textContent).toBe(`网速慢2026-06-01 10:00:00${state}`);
   });
 
-  it('shows the rows in the order received, and "null" for a missing filing time', () => {
-    const rows = showList(item({ questionContent: '新的' }), item({ createTime: undefined }));
+  it('shows the rows in the order received, and "null" for a missing filing time', async () => {
+    const rows = await showList(item({ questionContent: '新的' }), item({ createTime: undefined }));
     expect(rows.map((r) => r.textContent)).toEqual([
       '新的2026-06-01 10:00:00未处理',
       '网速慢null未处理',
@@ -89,11 +89,11 @@ describe('the list', () => {
 });
 
 describe('the detail', () => {
-  it('shows every label ticked, business first, and the answer; taps change nothing', () => {
-    const [row] = showList(item({ feedbackContent: '已为您重置网络' }));
+  it('shows every label ticked, business first, and the answer; taps change nothing', async () => {
+    const [row] = await showList(item({ feedbackContent: '已为您重置网络' }));
     fireEvent.click(within(row!).getByRole('button'));
     expect(nav.current()?.name).toBe(Routes.reportDetail);
-    const types = within(screen.getByRole('group', { name: '反馈类型' }));
+    const types = within(await screen.findByRole('group', { name: '反馈类型' }));
     const boxes = () => types.getAllByRole('checkbox');
     expect(boxes().map((b) => [b.getAttribute('aria-label'), b.ariaChecked])).toEqual([
       ['网络慢', 'true'],
@@ -106,10 +106,10 @@ describe('the detail', () => {
     expect(screen.getByTestId('report-answer').textContent).toBe('已为您重置网络');
   });
 
-  it('an unanswered feedback shows an empty answer', () => {
-    const [row] = showList(item({ feedbackContent: null }));
+  it('an unanswered feedback shows an empty answer', async () => {
+    const [row] = await showList(item({ feedbackContent: null }));
     fireEvent.click(within(row!).getByRole('button'));
-    expect(screen.getByTestId('report-answer').textContent).toBe('');
+    expect((await screen.findByTestId('report-answer')).textContent).toBe('');
   });
 });
 

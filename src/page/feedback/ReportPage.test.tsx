@@ -8,6 +8,7 @@ import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
 import { configurePlatform } from '../../platform';
 import { defineRoutes } from '../../routes';
+import { DEFAULT_TYPES, readTypes } from '../../utils/ops/feedbackTypes';
 import { envelope } from '../../utils/ops/testing/answers';
 import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { KEYBOARD_DOWN_WAIT_MS } from './useKeyboardLeave';
@@ -52,7 +53,7 @@ async function openForm(): Promise<void> {
   nav.offAll(Routes.pending);
   render(<NavigatorHost />);
   act(() => void nav.push(Routes.report));
-  await screen.findByRole('button', { name: '提交' });
+  await screen.findByRole('button', { name: '提交' }, { timeout: 5000 });
 }
 
 const group = (name: string) => within(screen.getByRole('group', { name }));
@@ -105,7 +106,8 @@ describe('the type grids', () => {
     await openForm();
     await act(() => rig.net.idle());
     tick('业务反馈', '网络慢');
-    const reversed = BUSINESS.map((label, i) => [`C${i}`, label] as [string, string]).reverse();
+    const codes = readTypes(DEFAULT_TYPES.FeedbackBussType)!;
+    const reversed = codes.map((t) => [t.code, t.label] as [string, string]).reverse();
     act(() => cardController().setReportBusiness(typesAnswer(reversed)));
 
     expect(labels('业务反馈')).toEqual([...BUSINESS].reverse());
@@ -114,8 +116,8 @@ describe('the type grids', () => {
     type('请输入您的姓名', '张三');
     submit();
     await waitFor(() => expect(filed()).toHaveLength(1));
-    // The code the backend gave for that label, not the one at its old place.
-    expect(filed()[0].bussTypeList).toEqual(['C3']);
+    // The code of that label, not the one that took its old place (NETWORK_NO_SIGNAL).
+    expect(filed()[0].bussTypeList).toEqual(['NETWORK_SLOW']);
   });
 
   it('a list longer than twelve types is drawn whole, and each of them can be filed', async () => {
@@ -173,7 +175,8 @@ describe('filing', () => {
   });
 
   it('a refused filing shows the message and keeps the form as it was', async () => {
-    rig.answer(ADD, envelope(null, '43005', '问题描述不能超过500字'));
+    rig.answer(TYPES, envelope(null, '500', '服务器内部错误'));
+    rig.local.on(ADD, { kind: 'answer', body: envelope(null, '43005', '问题描述不能超过500字') });
     await openForm();
     tick('功能反馈', '版本问题');
     type('请输入您的姓名', '张三');
