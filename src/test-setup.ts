@@ -3,10 +3,14 @@
 //
 // Only modules that import no platform code are loaded here: several test files replace
 // platform/ with vi.mock, and a copy loaded first by the set-up would escape their mocks.
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { Get } from './bean/registry';
 import { nav, Routes } from './navigation';
+
+// The first test of a file waits for its screen's lazy chunk to compile; on a busy machine that
+// alone can pass the default second of findBy/waitFor.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   // Screens first, so that nothing mounted reacts to the resets below.

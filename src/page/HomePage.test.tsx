@@ -9,7 +9,7 @@ import { defineRoutes } from '../routes';
 import { mainAppColor } from '../theme';
 import { PostUtil } from '../utils/PostUtil';
 import { startRig, type Rig } from '../utils/ops/testing/rig';
-import { BIND_DIALOG_ROUTE } from '../widget/activation/bind_dialog';
+import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
 import { NEXT_PERIOD_NOTE } from '../widget/home/home_flow_card';
 import { RING_BLUE, RING_TRACK } from '../widget/home/DashedRing';
 import { CONTROL_GREY, STATE_BLUE, STATE_RED } from '../widget/home/HomeStateCard';

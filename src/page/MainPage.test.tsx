@@ -9,7 +9,7 @@ import { nav, NavigatorHost, Routes } from '../navigation';
 import { analytics, configurePlatform, exitApp, lifecycle } from '../platform';
 import { defineRoutes } from '../routes';
 import { startRig, type Rig } from '../utils/ops/testing/rig';
-import { BIND_DIALOG_ROUTE } from '../widget/activation/bind_dialog';
+import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
 import {
   count,
   dialogTitle,

@@ -12,7 +12,7 @@ import { mainTabPage } from '../utils/analyticsNames';
 import { backToExit } from '../utils/backToExit';
 import { PostUtil } from '../utils/PostUtil';
 import { UmUtil } from '../utils/UmUtil';
-import { showBindCardDialog } from '../widget/activation/bind_dialog';
+import { showBindCardDialog } from '../widget/bind_dialog';
 import { useScreenFrame, type StatusBarStyle } from '../widget/Screen';
 import { chatUrl, CustomerPage } from './CustomerPage';
 import { HomePage } from './HomePage';

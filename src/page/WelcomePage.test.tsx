@@ -96,7 +96,7 @@ describe('first start', () => {
     startApp();
     fireEvent.click(await screen.findByRole('button', { name: '拒绝' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(exitApp).toHaveBeenCalledWith(0);
+    expect(exitApp).toHaveBeenCalledWith(0, 'consentRefused');
     await new Promise((r) => setTimeout(r, 30));
     expect(localStorage.getItem(STORED)).toBeNull();
     expect(calls).toEqual([]);

@@ -30,7 +30,7 @@ export async function showFirstDialog(agree: () => unknown): Promise<void> {
       }}
       onRefuse={() => {
         close();
-        exitApp(0);
+        exitApp(0, 'consentRefused');
       }}
     />
   ));

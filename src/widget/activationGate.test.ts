@@ -6,7 +6,7 @@ import { Get } from '../bean/registry';
 import { nav, Routes } from '../navigation';
 import { configurePlatform } from '../platform';
 import { Steps } from '../utils/StepUtil';
-import { BIND_DIALOG_ROUTE } from './activation/bind_dialog';
+import { BIND_DIALOG_ROUTE } from './bind_dialog';
 import { gates, openIfAllowed, runIfAllowed, type Gate } from './activationGate';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@
 import { cardController, type CardFields } from '../bean/CardController';
 import { nav, type ArgsParam, type RouteName } from '../navigation';
 import { Steps, type Step } from '../utils/StepUtil';
-import { showBindCardDialog } from './activation/bind_dialog';
+import { showBindCardDialog } from './bind_dialog';
 
 export type Gate = (card: Readonly<CardFields>) => boolean;
 

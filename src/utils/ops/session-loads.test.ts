@@ -85,7 +85,7 @@ describe('update check', () => {
 
       expect(rig.toasts()).toEqual(toasts);
       if (exits) {
-        expect(vi.mocked(exitApp).mock.calls).toEqual([[0]]);
+        expect(vi.mocked(exitApp).mock.calls).toEqual([[0, 'updateRequired']]);
         expect(shownAtExit).toEqual([UPDATE_TOAST]);
       } else {
         expect(exitApp).not.toHaveBeenCalled();

@@ -49,7 +49,7 @@ export const getVersion = operation({
     const installed = await appInfo.getVersion();
     if (compareVersion(installed, info.data.version)) {
       ToastUtil.mToast('有可用的版本更新，请到应用市场下载');
-      if (info.data.forceUpdate) exitApp(0);
+      if (info.data.forceUpdate) exitApp(0, 'updateRequired');
     } else if (reportUpToDate) {
       ToastUtil.mToast('已经是最新版本');
     }

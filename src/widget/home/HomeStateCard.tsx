@@ -11,7 +11,7 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { UmUtil } from '../../utils/UmUtil';
 import { Steps } from '../../utils/StepUtil';
 import { gates, runIfAllowed } from '../activationGate';
-import { showBindCardDialog } from '../activation/bind_dialog';
+import { showBindCardDialog } from '../bind_dialog';
 import { showSelectCardDialog } from './SelectCardDialog';
 
 export const NO_CARD_TEXT = '未检测到绑卡，请先绑卡';

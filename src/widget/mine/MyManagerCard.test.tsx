@@ -7,9 +7,9 @@ import { nav, NavigatorHost, Routes, type RouteName } from '../../navigation';
 import { configurePlatform } from '../../platform';
 import { defineRoutes } from '../../routes';
 import { ToastUtil } from '../../utils/ToastUtil';
-import { BIND_DIALOG_ROUTE, guidanceFor } from '../activation/bind_dialog';
+import { BIND_DIALOG_ROUTE, guidanceFor } from '../bind_dialog';
 import { MyManagerCard } from './MyManagerCard';
-import { UNBIND_DIALOG_ROUTE } from '../home/UnbindDialog';
+import { UNBIND_DIALOG_ROUTE } from '../UnbindDialog';
 
 const toasts = ToastUtil.toastLog!;
 const LOADING = assetUrl('assets/loading.jpg');

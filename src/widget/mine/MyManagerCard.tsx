@@ -12,8 +12,8 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { openWebPage, webPages } from '../../utils/webPage';
 import { gates, openIfAllowed, runIfAllowed, type Gate } from '../activationGate';
 import { DivideLine } from '../DivideLine';
-import { showUnBindCardDialog } from '../home/UnbindDialog';
-import { EntranceBanner } from '../promotion/EntranceBanner';
+import { showUnBindCardDialog } from '../UnbindDialog';
+import { EntranceBanner } from '../EntranceBanner';
 
 export const MAX_CARDS = 3;
 export const TOO_MANY_CARDS = '同一账号下仅支持绑定三张卡板';

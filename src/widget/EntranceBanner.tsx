@@ -1,12 +1,12 @@
 // A promotion booth picture: the stored booth answer of one spot, decoded again at each change.
 // The "mine" tab and the balance page show their booths the same way.
 import { useMemo, type CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
-import { entranceInfoFromMap, type Entrance } from '../../bean/EntranceInfo';
-import { nav, Routes } from '../../navigation';
-import { crash } from '../../platform';
-import { ToastUtil } from '../../utils/ToastUtil';
-import { NetworkImage } from '../NetworkImage';
+import { assetUrl } from '../assets';
+import { entranceInfoFromMap, type Entrance } from '../bean/EntranceInfo';
+import { nav, Routes } from '../navigation';
+import { crash } from '../platform';
+import { ToastUtil } from '../utils/ToastUtil';
+import { NetworkImage } from './NetworkImage';
 
 export const NO_ACTIVITY = '暂无活动';
 

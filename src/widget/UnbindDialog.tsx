@@ -1,14 +1,14 @@
 // The unbind confirmation: names the current card and its balance, which stays with the card and
 // is there again after a later bind.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
-import { useCardController } from '../../bean/CardController';
-import { sp } from '../../platform';
-import { argb } from '../../theme';
-import { shortestAmount } from '../../utils/amount';
-import { PostUtil } from '../../utils/PostUtil';
-import { DialogButtons } from '../DialogButtons';
-import { DialogFrame, DialogTitle, showDialog } from '../DialogFrame';
+import { assetUrl } from '../assets';
+import { useCardController } from '../bean/CardController';
+import { sp } from '../platform';
+import { argb } from '../theme';
+import { shortestAmount } from '../utils/amount';
+import { PostUtil } from '../utils/PostUtil';
+import { DialogButtons } from './DialogButtons';
+import { DialogFrame, DialogTitle, showDialog } from './DialogFrame';
 
 export const UNBIND_DIALOG_ROUTE = 'UnBindCardDialog';
 

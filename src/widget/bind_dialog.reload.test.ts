@@ -2,11 +2,11 @@
 // The loading step (−1) left behind by a failed detail load: a tap that meets it starts the
 // card-list reload while no card load is under way, so the card actions come back.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crash } from '../../platform';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
-import { PostUtil } from '../../utils/PostUtil';
-import { Steps } from '../../utils/StepUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
+import { crash } from '../platform';
+import { startRig, type Rig } from '../utils/ops/testing/rig';
+import { PostUtil } from '../utils/PostUtil';
+import { Steps } from '../utils/StepUtil';
+import { ToastUtil } from '../utils/ToastUtil';
 import { showBindCardDialog } from './bind_dialog';
 
 const CARD_1 = '10680000000000000001';

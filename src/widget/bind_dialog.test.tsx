@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { nav, NavigatorHost, Routes } from '../../navigation';
-import { analytics } from '../../platform';
-import { ToastUtil } from '../../utils/ToastUtil';
+import { nav, NavigatorHost, Routes } from '../navigation';
+import { analytics } from '../platform';
+import { ToastUtil } from '../utils/ToastUtil';
 import { BIND_DIALOG_ROUTE, showBindCardDialog } from './bind_dialog';
 
 function Screen({ name }: { name: string }) {

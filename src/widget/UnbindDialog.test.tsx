@@ -1,12 +1,12 @@
 // The unbind confirmation and PostUtil.UnBind against the stand-in backend.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { cardController } from '../../bean/CardController';
-import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { PostUtil } from '../../utils/PostUtil';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
-import { loginWithCards, routeNames, settle, syncCards, UNBIND } from '../testing/homeRig';
+import { cardController } from '../bean/CardController';
+import { nav, NavigatorHost, Routes } from '../navigation';
+import { configurePlatform } from '../platform';
+import { PostUtil } from '../utils/PostUtil';
+import { startRig, type Rig } from '../utils/ops/testing/rig';
+import { loginWithCards, routeNames, settle, syncCards, UNBIND } from './testing/homeRig';
 import { showUnBindCardDialog, UNBIND_DIALOG_ROUTE } from './UnbindDialog';
 
 const PHONE = '13712340003';

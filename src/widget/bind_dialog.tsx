@@ -1,16 +1,16 @@
 // The activation guidance: tells the user which step the current card still lacks and leads to
 // the screen that completes it.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
-import { nav, Routes, type ArglessRoute } from '../../navigation';
-import { sp } from '../../platform';
-import { argb } from '../../theme';
-import { PostUtil } from '../../utils/PostUtil';
-import { ToastUtil } from '../../utils/ToastUtil';
-import { UmUtil } from '../../utils/UmUtil';
-import { Steps } from '../../utils/StepUtil';
-import { DialogButtons } from '../DialogButtons';
-import { DialogFrame, DialogTitle, showDialog } from '../DialogFrame';
+import { assetUrl } from '../assets';
+import { nav, Routes, type ArglessRoute } from '../navigation';
+import { sp } from '../platform';
+import { argb } from '../theme';
+import { PostUtil } from '../utils/PostUtil';
+import { ToastUtil } from '../utils/ToastUtil';
+import { UmUtil } from '../utils/UmUtil';
+import { Steps } from '../utils/StepUtil';
+import { DialogButtons } from './DialogButtons';
+import { DialogFrame, DialogTitle, showDialog } from './DialogFrame';
 
 export const BIND_DIALOG_ROUTE = 'BindCardDialog';
 
