@@ -32,8 +32,16 @@ function form(page: Page) {
   const screen = page.locator(`[data-route="${REPORT}"]`);
   return {
     screen,
-    submit: () => screen.getByRole('button', { name: '提交', exact: true }).tap(),
-    openList: () => screen.getByRole('button', { name: '投诉反馈', exact: true }).tap(),
+    // A tap within a second of the last accepted one is ignored: each tap comes a second later
+    // on the page's own clock.
+    submit: async () => {
+      await screen.page().clock.runFor(1_100);
+      await screen.getByRole('button', { name: '提交', exact: true }).tap();
+    },
+    openList: async () => {
+      await screen.page().clock.runFor(1_100);
+      await screen.getByRole('button', { name: '投诉反馈', exact: true }).tap();
+    },
     tick: (group: string, label: string) =>
       screen.getByRole('group', { name: group }).getByText(label, { exact: true }).tap(),
     field: (hint: string) => screen.getByPlaceholder(hint),
@@ -54,6 +62,7 @@ describe('feedback', () => {
     await tab(page, '个人中心').tap();
     await page.getByText('投诉与反馈', { exact: true }).tap();
     await waitForRoute(page, REPORT);
+    await page.clock.install();
     const f = form(page);
     await expect.poll(() => pagesStarted(page)).toContain('report_page');
     // The card number starts as the current card's.
