@@ -14,6 +14,12 @@ let rig: Rig;
 beforeAll(async () => {
   rig = await startRig();
   defineRoutes();
+  // The route table loads each screen lazily; loaded here, no test waits for its chunk.
+  await Promise.all([
+    import('./ReportListPage'),
+    import('./ReportDetailPage'),
+    import('./ReportPage'),
+  ]);
 });
 afterAll(() => rig.close());
 beforeEach(async () => {

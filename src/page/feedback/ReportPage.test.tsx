@@ -33,6 +33,8 @@ let rig: Rig;
 beforeAll(async () => {
   rig = await startRig();
   defineRoutes();
+  // The route table loads each screen lazily; loaded here, no test waits for its chunk.
+  await Promise.all([import('./ReportPage')]);
 });
 afterAll(() => rig.close());
 beforeEach(async () => {
