@@ -59,6 +59,9 @@ const cell: CSSProperties = {
   minWidth: 0,
 };
 const label: CSSProperties = {
+  // A quick second tap turns the tick back; it must not select the label's text.
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
   fontSize: sp(13),
   color: argb(0xff242524),
   cursor: 'pointer',
