@@ -7,7 +7,7 @@ const WEBVIEW = '/WebViewPage';
 
 describe('text scale of the web page screen', () => {
   it.each([16, 24])(
-    'at a default font size of %i: its title at 16, the app around at 0.95',
+    'at a default font size of %i: its title at 17, the app around at 0.95',
     async (defaultFontSize) => {
       const app = await openApp({ defaultFontSize });
       const { page } = app;
@@ -20,8 +20,8 @@ describe('text scale of the web page screen', () => {
           .locator(`[data-route="${WEBVIEW}"]`)
           .getByRole('heading', { name: '隐私政策' });
         const size = await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-        // 16 points at 1.0, not the 15.2 of the app's 0.95
-        expect(size).toBeCloseTo(16, 2);
+        // The title bar's 17 points at 1.0, not the 16.15 of the app's 0.95
+        expect(size).toBeCloseTo(17, 2);
 
         // Back on the consent dialog the app's own scale holds again.
         await page.goBack();

@@ -33,6 +33,15 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  // The shop the home tab opens, the binding flow's package choice and the order's coupons.
+  [Routes.packageList]: { component: screen(() => import('./page/purchase/PackageListPage')) },
+  [Routes.bindPackageList]: {
+    component: screen(() => import('./page/purchase/BindPackageListPage')),
+  },
+  [Routes.coupon]: { component: screen(() => import('./page/purchase/CouponPage')) },
+  [Routes.realName]: { component: screen(() => import('./page/activation/RealNamePage')) },
+  [Routes.changeCard]: { component: screen(() => import('./page/activation/ChangeCardPage')) },
+  [Routes.entranceList]: { component: screen(() => import('./page/promotion/EntranceListPage')) },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

@@ -27,7 +27,10 @@ import {
   getCardDetail_RealName,
   getCardList,
   reloadIfIdle,
+  type RealNameWatch,
 } from './ops/cards';
+import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
+import { getEntranceList } from './ops/promotion';
 import { refreshCookie } from './ops/session';
 import { endSession, isSessionEnd } from './ops/sessionEnd';
 import { UnBind } from './ops/unbind';
@@ -184,9 +187,9 @@ export class PostUtil {
     return getCardDetail_Balance(this, virtualNo);
   }
 
-  /** The real-name poll: back to the main frame once the card is in service. */
-  getCardDetail_RealName(virtualNo: string): Promise<void> {
-    return getCardDetail_RealName(this, virtualNo, () => new PostUtil());
+  /** The real-name poll of the screen `watch` names: back to the main frame once in service. */
+  getCardDetail_RealName(virtualNo: string, watch: RealNameWatch): Promise<void> {
+    return getCardDetail_RealName(this, virtualNo, watch, () => new PostUtil());
   }
 
   /**
@@ -218,6 +221,11 @@ export class PostUtil {
 
   getUserInfo(): Promise<void> {
     return getUserInfo(this);
+  }
+
+  /** The list of current promotions, kept whole in `entranceList`. */
+  getEntranceList(): Promise<void> {
+    return getEntranceList(this);
   }
 
   /** Detaches the current card from the account; on success the card state is cleared. */
@@ -254,5 +262,15 @@ export class PostUtil {
   /** The user's feedback: opens the list over the asking screen when there is any. */
   reportList(): Promise<void> {
     return reportList(this, nav.current()?.id);
+  }
+
+  /** The current card's packages of that period ("CURRENT" or "NEXT") into the store. */
+  getBindPackageList(type: PackageListType): Promise<void> {
+    return getBindPackageList(this, type);
+  }
+
+  /** The current card's coupons usable for the package into the store. */
+  GetPackageCoupon(packageId: bigint): Promise<void> {
+    return GetPackageCoupon(this, packageId);
   }
 }
