@@ -49,6 +49,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
+  [Routes.report]: { component: screen(() => import('./page/feedback/ReportPage')) },
+  [Routes.reportList]: { component: screen(() => import('./page/feedback/ReportListPage')) },
+  [Routes.reportDetail]: { component: screen(() => import('./page/feedback/ReportDetailPage')) },
 };
 
 /** Installs the table; the entry calls it once, before the first frame. */

@@ -39,6 +39,7 @@ import { UnBind } from './ops/unbind';
 import type { PItem } from '../bean/PackageItemInfo';
 import { PayPackage } from './ops/payPackage';
 import { toAliPay, type PayingScreen, type PayTag } from './ops/payment';
+import { getReportType, report, reportList } from './ops/feedback';
 import {
   compareVersion,
   getEntrance,
@@ -46,7 +47,7 @@ import {
   getUserInfo,
   getVersion,
 } from './ops/session-loads';
-import type { EntranceType, OrderType } from './requests';
+import type { EntranceType, FeedbackEnum, OrderType } from './requests';
 import { ToastUtil } from './ToastUtil';
 
 /** The message of an answer about a card the user no longer holds. */
@@ -265,6 +266,27 @@ export class PostUtil {
   /** Checks the login input, logs in, and opens the main frame on success. */
   login(agreed: boolean, phone: string, authCode: string): Promise<void> {
     return login(this, agreed, phone, authCode);
+  }
+
+  /** Stores the backend's list of one feedback group for the form. */
+  getReportType(enumName: FeedbackEnum): Promise<void> {
+    return getReportType(this, enumName);
+  }
+
+  /** Files a feedback; resolves true when the backend took it. */
+  report(
+    bussTypeList: string[],
+    functionTypeList: string[],
+    userName: string,
+    virtualNo: string,
+    questionContent: string,
+  ): Promise<boolean> {
+    return report(this, { bussTypeList, functionTypeList, userName, virtualNo, questionContent });
+  }
+
+  /** The user's feedback: opens the list over the asking screen when there is any. */
+  reportList(): Promise<void> {
+    return reportList(this, nav.current()?.id);
   }
 
   /** The current card's packages of that period ("CURRENT" or "NEXT") into the store. */
