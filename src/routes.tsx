@@ -35,6 +35,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
   [Routes.bindCard]: { component: screen(() => import('./page/activation/BindCardPage')) },
   [Routes.scan]: { component: screen(() => import('./page/activation/ScanPage')) },
+  [Routes.setting]: { component: screen(() => import('./page/account/SettingPage')) },
+  [Routes.userInfo]: { component: screen(() => import('./page/account/UserInfoPage')) },
+  [Routes.about]: { component: screen(() => import('./page/account/AboutPage')) },
   // The shop the home tab opens, the binding flow's package choice and the order's coupons.
   [Routes.packageList]: { component: screen(() => import('./page/purchase/PackageListPage')) },
   [Routes.bindPackageList]: {
@@ -48,6 +51,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
+  [Routes.report]: { component: screen(() => import('./page/feedback/ReportPage')) },
+  [Routes.reportList]: { component: screen(() => import('./page/feedback/ReportListPage')) },
+  [Routes.reportDetail]: { component: screen(() => import('./page/feedback/ReportDetailPage')) },
 };
 
 /** Installs the table; the entry calls it once, before the first frame. */

@@ -51,7 +51,6 @@ export default function BindCardPage() {
             </label>
             <input
               id="bind-card-no"
-              ref={v.input}
               value={text}
               placeholder={t.placeholder}
               onChange={(e) => v.field.type(e.target.value)}

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AssetName } from '../../assets';
 import { assetUrl } from '../../assets';
 import { nav, Routes, useRouteEntry } from '../../navigation';
-import { cameraPermission, keyboard } from '../../platform';
+import { cameraPermission, dismissKeyboard, keyboardInset, onWindowMetrics } from '../../platform';
 import { PostUtil } from '../../utils/PostUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { UmUtil } from '../../utils/UmUtil';
@@ -25,7 +25,7 @@ const TIPS_PICTURE: AssetName = 'assets/device_tips.png';
 export function useBindCardPageView() {
   const { id } = useRouteEntry();
   const [field] = useState(() => new CardNumberField());
-  const [keyboardInset, setKeyboardInset] = useState(0);
+  const [coveredBottom, setCoveredBottom] = useState(0);
   const leaving = useRef(false);
   const keyboardUp = useRef(false);
   const returned = useRef(false);
@@ -34,7 +34,6 @@ export function useBindCardPageView() {
   const started = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
-  const input = useRef<HTMLInputElement>(null);
 
   // Back to the main frame, once, and only while this screen is still on the stack (a bind
   // answer may have closed it already).
@@ -47,8 +46,8 @@ export function useBindCardPageView() {
 
   // The metrics after the change are only known in the next frame.
   const onMetrics = () => {
-    const bottom = keyboard.inset();
-    setKeyboardInset(bottom);
+    const bottom = keyboardInset();
+    setCoveredBottom(bottom);
     if (bottom > 0) {
       keyboardUp.current = true;
       // The input row, the button and the notes in view above the keyboard.
@@ -64,7 +63,7 @@ export function useBindCardPageView() {
 
   useEffect(() => {
     let frame: number | undefined;
-    const off = keyboard.onMetricsChange(() => {
+    const off = onWindowMetrics(() => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         frame = undefined;
@@ -87,14 +86,12 @@ export function useBindCardPageView() {
     new Image().src = assetUrl(TIPS_PICTURE);
   }, [field]);
 
-  const closeKeyboard = () => input.current?.blur();
-
   /** "下一步": binds the number as it stands; taps while a bind is under way send nothing. */
   const bind = () => {
     if (inFlight.current || leaving.current) return;
     inFlight.current = true;
     UmUtil.click('bindcard_page', 'btn_submit');
-    closeKeyboard();
+    dismissKeyboard();
     void new PostUtil().bindCard(field.get(), id).finally(() => {
       inFlight.current = false;
     });
@@ -126,7 +123,7 @@ export function useBindCardPageView() {
 
   const teach = () => {
     UmUtil.click('bindcard_page', 'btn_teach');
-    closeKeyboard();
+    dismissKeyboard();
     void openWebPage(webPages.teach());
   };
 
@@ -142,7 +139,7 @@ export function useBindCardPageView() {
     }
     void new PostUtil().getCardList();
     leaving.current = true;
-    closeKeyboard();
+    dismissKeyboard();
     if (!keyboardUp.current) returnToMain();
     else leaveTimer.current = setTimeout(returnToMain, KEYBOARD_DOWN_WAIT_MS);
     return true;
@@ -151,9 +148,9 @@ export function useBindCardPageView() {
   return {
     field,
     assetImage: TIPS_PICTURE,
-    keyboardInset,
+    /** The height the keyboard covers: the body ends above it. */
+    keyboardInset: coveredBottom,
     list,
-    input,
     bind,
     sweep,
     scanTapped,
