@@ -19,6 +19,7 @@ import {
   type HttpClientOptions,
   type TransportErrorKind,
 } from './http';
+import { GetHistory, GetMyCoupon } from './ops/balance';
 import { getVerifyCode, login } from './ops/login';
 import {
   getCardDetail,
@@ -243,5 +244,15 @@ export class PostUtil {
   /** The current card's coupons usable for the package into the store. */
   GetPackageCoupon(packageId: bigint): Promise<void> {
     return GetPackageCoupon(this, packageId);
+  }
+
+  /** The current card's coupons into the store (the balance page, the charge result). */
+  GetMyCoupon(): Promise<void> {
+    return GetMyCoupon(this);
+  }
+
+  /** The current card's purchase records into the store. */
+  GetHistory(): Promise<void> {
+    return GetHistory(this);
   }
 }
