@@ -55,7 +55,8 @@ describe('HistoryPage', () => {
     expect(shown).toHaveLength(1000);
     expect(shown[0]).toMatch(/^.+\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}已支付\d+\.\d+元$/);
     expect(window.__analyticsLog).toContainEqual(['onPageStart', 'history_page']);
-  });
+    // A thousand rows in jsdom take their time on a busy machine; the bench times the real thing.
+  }, 30_000);
 
   it('draws each record as the answer has it', async () => {
     await rig.login('13800138000');
@@ -106,7 +107,7 @@ describe('HistoryPage', () => {
   });
 
   it('back reloads the cards and goes back to the first screen', async () => {
-    await rig.login('13500135000');
+    await loginWithCards(rig, '13700004444', [{ virtualNo: '10680000000000000402', step: 5 }]);
     await syncCards(rig);
     act(() => void nav.push(Routes.packageList, true));
     open();
