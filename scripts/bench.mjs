@@ -8,6 +8,7 @@
 //   4. the decode bench (bench/decode.ts), when present;
 //   5. login to home (bench/login-to-home.ts), when present;
 //   6. the scanner (bench/scanner.ts): its files and when they load, the time to read a card.
+//   7. the purchase history with 1,000 records (bench/history.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -262,6 +263,10 @@ async function main() {
 
   console.log('\n== scanner (bench/scanner.ts) ==');
   run('npx', ['tsx', 'bench/scanner.ts']);
+  if (existsSync(`${root}/bench/history.ts`)) {
+    console.log('\n== purchase history, 1,000 records (bench/history.ts) ==');
+    run('npx', ['tsx', 'bench/history.ts']);
+  }
 }
 
 main().catch((e) => {

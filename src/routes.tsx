@@ -48,6 +48,12 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.changeCard]: { component: screen(() => import('./page/activation/ChangeCardPage')) },
   [Routes.entranceList]: { component: screen(() => import('./page/promotion/EntranceListPage')) },
   [Routes.buyPackage]: { component: screen(() => import('./page/purchase/BuyPackagePage')) },
+  // The card's money, its coupons and its purchases; the end of a first charge.
+  [Routes.myBalance]: { component: screen(() => import('./page/balance/MyBalancePage')) },
+  [Routes.history]: { component: screen(() => import('./page/balance/HistoryPage')) },
+  [Routes.chargeResult]: {
+    component: screen(() => import('./page/activation/ChargeResultPage')),
+  },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
