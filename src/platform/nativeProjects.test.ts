@@ -127,6 +127,18 @@ describe('capacitor.config.json as the CLI writes it into both shells', () => {
     expect(c.plugins.App?.disableBackButtonHandler).toBeUndefined();
   });
 
+  it('the native HTTP plugin is registered by Capacitor itself, whatever "enabled" says', () => {
+    // platform/shellHttp calls it with "enabled" false; an upgrade that made it optional would
+    // leave the shells with no transport at all
+    const core = (p: string) => read('node_modules/@capacitor', p);
+    expect(core('android/capacitor/src/main/java/com/getcapacitor/Bridge.java')).toMatch(
+      /private void registerAllPlugins\(\) \{[^}]*registerPlugin\(com\.getcapacitor\.plugin\.CapacitorHttp\.class\)/,
+    );
+    expect(core('ios/Capacitor/Capacitor/CapacitorBridge.swift')).toMatch(
+      /func registerPlugins\(\) \{\s*var pluginList: \[AnyClass\] = \[CAPHttpPlugin\.self/,
+    );
+  });
+
   it('splash held for the app, status bar as the app sets it at start', () => {
     const { plugins } = generated.default.android;
     expect(plugins.SplashScreen).toMatchObject({
