@@ -230,12 +230,13 @@ export function cardController(): CardStore {
 
 declare global {
   interface Window {
-    /** Dev and test builds only: the store's fields now, for the browser journeys. */
-    __cardFields?: () => CardFields;
+    /** Dev and test builds only: the store's fields now (or a new store's), for the journeys. */
+    __cardFields?: (fresh?: boolean) => CardFields;
   }
 }
 
-function cardFields(): CardFields {
+function cardFields(fresh = false): CardFields {
+  if (fresh) return { ...cardDefaults };
   const s = cardController().getState();
   const entries = Object.keys(cardDefaults).map((k) => [k, s[k as CardField]]);
   return Object.fromEntries(entries) as unknown as CardFields;
