@@ -63,14 +63,18 @@ export async function setCard(virtualNo: string, state: CardState): Promise<void
 
 /**
  * Starts the app on a live session of `phone` (a restored session: the main frame opens with the
- * argument false) and waits for the main frame.
+ * argument false) and waits for the main frame; `beforeLoad` runs before the app loads.
  */
-export async function openLoggedIn(phone = uniquePhone()): Promise<App & { phone: string }> {
+export async function openLoggedIn(
+  phone = uniquePhone(),
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<App & { phone: string }> {
   const app = await openApp({
     prefs: CONSENTED,
     load: false,
-    beforeLoad: async (_page, context) => {
+    beforeLoad: async (page, context) => {
       await logIn(context, phone);
+      await beforeLoad?.(page);
     },
   });
   await app.load();
