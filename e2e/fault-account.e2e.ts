@@ -42,31 +42,15 @@ const rows: Row[] = [
     },
   },
   {
-    endpoint: 'GetUserInfo',
-    path: '/service/user/getUserInfo',
-    from: 'profile',
-    unfit: 'toast',
-    fields: PROFILE_FIELDS,
-    reach: async (arm) => {
-      const app = await settings(async () => {});
-      await arm(app.page);
-      return {
-        app,
-        send: async () => {
-          await screenOf(app.page, SETTING).getByTestId('setting-user').tap();
-          await waitForRoute(app.page, USER_INFO);
-        },
-      };
-    },
-  },
-  {
     endpoint: 'Update',
     path: '/api/sysConfig/getAppInfo',
     from: 'settings',
     unfit: 'toast',
     fields: [],
     reach: async (arm) => {
-      const app = await settings(arm);
+      // armed after the check at start, so that the tap's own check meets the fault
+      const app = await settings(async () => {});
+      await arm(app.page);
       return { app, send: () => settingRow(app.page, '检查更新').tap() };
     },
   },

@@ -46,7 +46,9 @@ const rows: Row[] = [
     endpoint: 'GetReportType',
     path: '/service/common/getMapFromEnum',
     from: 'feedback form',
-    unfit: 'toast',
+    // Its record takes any `data` and the form reads it itself: a list it cannot draw is not
+    // stored, and the form keeps showing its own default list without a word.
+    unfit: 'silent',
     // only the first of the two lists is answered with the fault
     fields: ['reportBusiness'],
     reach: async (arm) => {

@@ -130,7 +130,7 @@ describe('faults while buying a package', () => {
     const app = await orderScreen(async (page) => {
       await page.clock.install();
       await page.route(`${apiUrl}${ORDER}`, (route) => {
-        const fault = first ? { 'x-velmora-fault': 'delay=3000' } : {};
+        const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
         first = false;
         return route.continue({ headers: { ...route.request().headers(), ...fault } });
       });

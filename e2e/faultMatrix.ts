@@ -172,7 +172,14 @@ export async function runCase(row: Row, fault: Fault): Promise<Seen> {
   const shown = row.atStart ? 0 : (await toasts(page)).length;
   const ended = requestEnd(page, row.path);
   await send();
-  await requested;
+  const sentInTime = await Promise.race([
+    requested.then(() => true),
+    page.waitForTimeout(10_000).then(() => false),
+  ]);
+  if (!sentInTime) {
+    await app.close();
+    return { ...rowOf(row), fault, toasts: [], problems: [`${row.path} was never asked for`] };
+  }
   if (fault === 'timeout') {
     // Let the request reach the backend and the others end, then run the page's clock past the
     // client's 10 s.
@@ -215,8 +222,10 @@ export async function runCase(row: Row, fault: Fault): Promise<Seen> {
   const wayOut = await leaves(page);
   if (wayOut) problems.push(wayOut);
   await app.close();
-  return { endpoint: row.endpoint, from: row.from, fault, toasts: seen, problems };
+  return { ...rowOf(row), fault, toasts: seen, problems };
 }
+
+const rowOf = (row: Row) => ({ endpoint: row.endpoint, from: row.from });
 
 const short = (v: unknown) => {
   const s = JSON.stringify(v) ?? String(v);
