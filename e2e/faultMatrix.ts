@@ -141,6 +141,7 @@ export async function runCase(row: Row, fault: Fault): Promise<Seen> {
   const requested = new Promise<void>((r) => (asked = r));
   // Other requests still under way when the page clock jumps 10 s would time out as well.
   const others = new Set<unknown>();
+  let othersSeen = 0;
   const arm = async (page: Page) => {
     page.on('pageerror', (e) => pageErrors.push(e.name));
     const apiOrigin = new URL(apiUrl).origin;
@@ -148,7 +149,11 @@ export async function runCase(row: Row, fault: Fault): Promise<Seen> {
       const u = new URL(r.url());
       return u.origin === apiOrigin && u.pathname !== row.path;
     };
-    page.on('request', (r) => void (other(r) && others.add(r)));
+    page.on('request', (r) => {
+      if (!other(r)) return;
+      others.add(r);
+      othersSeen += 1;
+    });
     page.on('requestfinished', (r) => void others.delete(r));
     page.on('requestfailed', (r) => void others.delete(r));
     await page.clock.install();
@@ -183,8 +188,13 @@ export async function runCase(row: Row, fault: Fault): Promise<Seen> {
   if (fault === 'timeout') {
     // Let the request reach the backend and the others end, then run the page's clock past the
     // client's 10 s.
-    await page.waitForTimeout(200);
-    await expect.poll(() => others.size, { timeout: 5_000 }).toBe(0);
+    // Quiet means none under way and none begun for a while (one answer may start the next).
+    for (let quiet = false; !quiet;) {
+      await expect.poll(() => others.size, { timeout: 8_000 }).toBe(0);
+      const seenBefore = othersSeen;
+      await page.waitForTimeout(700);
+      quiet = others.size === 0 && othersSeen === seenBefore;
+    }
     await page.clock.runFor(10_500);
   }
   await ended;
