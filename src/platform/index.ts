@@ -3,6 +3,7 @@ export {
   configurePlatform,
   platformBuildKind,
   isDevLike,
+  onPlatformSetup,
   isNative,
   nativePlatform,
   type PlatformBuildKind,
