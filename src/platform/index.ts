@@ -14,6 +14,8 @@ export { lifecycle, type LifecycleState } from './lifecycle';
 export { backKey } from './backKey';
 export { exitApp, type ExitReason } from './exit';
 export { splash } from './splash';
+export { startServiceWorker } from './serviceWorker';
+export { reloadOnceOnStaleChunk } from './staleChunk';
 export { presentation, sp, TEXT_SCALE } from './presentation';
 export { clipboard } from './clipboard';
 export { analytics, type AnalyticsEntry, type AnalyticsKeys } from './analytics';
