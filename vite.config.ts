@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { webApp } from './vite.pwa';
+import { webApp } from './vite.pwa.js';
 
 // The web build's app version (the shells ask the installed package instead).
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));

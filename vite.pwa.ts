@@ -2,8 +2,9 @@
 // vite-plugin-pwa). Production builds only: development and test builds get neither, and the
 // phone shells, which carry the same build, never register the worker (src/platform/serviceWorker.ts).
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { argb } from './src/theme/color';
-import { MAIN_APP_COLOR } from './src/theme/palette';
+// With extensions (.js resolves to the .ts file): Vite's coming native config loader needs them.
+import { argb } from './src/theme/color.js';
+import { MAIN_APP_COLOR } from './src/theme/palette.js';
 
 const brand = argb(MAIN_APP_COLOR);
 

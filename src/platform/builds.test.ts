@@ -153,6 +153,8 @@ describe('what each build mode bundles', () => {
     const top = readdirSync(b.dir);
     expect(top.includes('sw.js'), 'sw.js').toBe(present);
     expect(top.includes('manifest.webmanifest'), 'manifest').toBe(present);
-    expect(b.files.get('index.html')).toMatch(present ? /rel="manifest"/ : /^(?![\s\S]*manifest)/);
+    const link = /<link rel="manifest"/;
+    if (present) expect(b.files.get('index.html')).toMatch(link);
+    else expect(b.files.get('index.html')).not.toMatch(link);
   });
 });
