@@ -165,7 +165,8 @@ describe('the production build as an installed web app', () => {
       const [oldEntry, newEntry] = [entryOf(before), entryOf(after)];
       expect(oldEntry).toBeDefined();
       expect(newEntry).not.toBe(oldEntry);
-      await page.reload();
+      // Only until the old version's page is on its way: it reloads itself into the new one.
+      await page.reload({ waitUntil: 'commit' });
       await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(newEntry);
       await waitForRoute(page, LOGIN);
       const next = filesOf(after).filter((f) => f !== 'sw.js' && !/^workbox-.*\.js$/.test(f));
