@@ -88,7 +88,12 @@ const cases: Case[] = [
     taps: [
       ['充值', { dialog: STEP[2] }, ['dialog_bind/btn_cancle']],
       ['main', { dialog: STEP[2] }, ['dialog_bind/btn_cancle', E('btn_packagelist')]],
-      ['流量购买记录 >', { screen: '/HistoryPage' }, [E('btn_history')]],
+      // Leaving the history reloads the cards; the step comes back and so does its guidance.
+      [
+        '流量购买记录 >',
+        { screen: '/HistoryPage', thenDialog: STEP[2] },
+        [E('btn_history'), 'dialog_bind/btn_cancle'],
+      ],
     ],
   },
   {
