@@ -6,7 +6,8 @@
 //      default 3), its metrics and what it would improve; the median run's report goes to
 //      bench/out/lighthouse.json;
 //   4. the decode bench (bench/decode.ts), when present;
-//   5. login to home (bench/login-to-home.ts), when present.
+//   5. login to home (bench/login-to-home.ts), when present;
+//   6. the scanner (bench/scanner.ts): its files and when they load, the time to read a card.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -258,6 +259,9 @@ async function main() {
     console.log('\n== login to home (bench/login-to-home.ts) ==');
     run('npx', ['tsx', 'bench/login-to-home.ts']);
   }
+
+  console.log('\n== scanner (bench/scanner.ts) ==');
+  run('npx', ['tsx', 'bench/scanner.ts']);
 }
 
 main().catch((e) => {
