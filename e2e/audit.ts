@@ -31,7 +31,11 @@ export async function audit(page: Page): Promise<Audit> {
     () => new Promise((ok) => setTimeout(() => requestAnimationFrame(() => ok(null)), 400)),
   );
   const axeResult = await page.evaluate(async (colourRules) => {
-    type Node = { target: unknown[] };
+    type Node = {
+      target: unknown[];
+      html?: string;
+      any?: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+    };
     type Violation = { id: string; impact: string | null; nodes: Node[] };
     const axe = (window as unknown as { axe: AxeApi }).axe;
     interface AxeApi {
@@ -45,7 +49,19 @@ export async function audit(page: Page): Promise<Audit> {
         .filter((v) => !colourRules.includes(v.id))
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .flatMap(lines),
-      colours: violations.filter((v) => colourRules.includes(v.id)).flatMap(lines),
+      // The colours and the text, so the list says what the product would have to change.
+      colours: violations
+        .filter((v) => colourRules.includes(v.id))
+        .flatMap((v) =>
+          v.nodes.map((n) => {
+            const d = n.any?.[0]?.data ?? {};
+            const text = (n.html ?? '')
+              .replace(/<[^>]*>/g, '')
+              .trim()
+              .slice(0, 16);
+            return `${v.id}: "${text}" ${d.fgColor} on ${d.bgColor} (${d.contrastRatio}:1)`;
+          }),
+        ),
     };
   }, PRODUCT_COLOURS);
   // The phone's width, not innerWidth: a mobile layout viewport may widen to fit what overflows.
