@@ -117,12 +117,13 @@ export const tours: Tour[] = [
         },
       },
       {
-        name: 'home tab after login',
+        // A login without cards opens the binding screen by itself.
+        name: 'card binding (after login)',
         reach: async (p) => {
           await p.getByRole('button', { name: '已阅读并同意' }).tap();
           await screen(p, LOGIN).getByLabel('验证码').pressSequentially(DEV_SMS_CODE);
-          await waitForRoute(p, MAIN);
-          await p.getByTestId('home-state-card').waitFor();
+          await waitForRoute(p, '/BindCardPage');
+          await screen(p, '/BindCardPage').getByRole('heading', { level: 1 }).waitFor();
         },
       },
     ],
