@@ -262,6 +262,7 @@ async function main() {
 
   console.log('\n== scanner (bench/scanner.ts) ==');
   run('npx', ['tsx', 'bench/scanner.ts']);
+  run('npx', ['tsx', 'bench/purchase.ts']);
 }
 
 main().catch((e) => {
