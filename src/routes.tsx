@@ -3,11 +3,13 @@
 // screen is its own lazily loaded chunk, so the start-up path carries the splash and nothing else.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { nav, Routes, type RouteDefinition, type RouteName } from './navigation';
+import { reloadOnceOnStaleChunk } from './platform';
 import WelComePage from './page/WelcomePage';
 import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
 
 function screen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Page: LazyExoticComponent<ComponentType> = lazy(load);
+  // A chunk gone with a new deployment reloads the page once into that version.
+  const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(load));
   // The screen beneath stays hidden while a chunk loads; a blank frame for that moment is
   // the same as a phone's page transition.
   return function LazyScreen() {
@@ -48,6 +50,12 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.changeCard]: { component: screen(() => import('./page/activation/ChangeCardPage')) },
   [Routes.entranceList]: { component: screen(() => import('./page/promotion/EntranceListPage')) },
   [Routes.buyPackage]: { component: screen(() => import('./page/purchase/BuyPackagePage')) },
+  // The card's money, its coupons and its purchases; the end of a first charge.
+  [Routes.myBalance]: { component: screen(() => import('./page/balance/MyBalancePage')) },
+  [Routes.history]: { component: screen(() => import('./page/balance/HistoryPage')) },
+  [Routes.chargeResult]: {
+    component: screen(() => import('./page/activation/ChargeResultPage')),
+  },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

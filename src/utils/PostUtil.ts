@@ -19,6 +19,7 @@ import {
   type HttpClientOptions,
   type TransportErrorKind,
 } from './http';
+import { GetHistory, GetMyCoupon } from './ops/balance';
 import { getVerifyCode, login } from './ops/login';
 import {
   getCardDetail,
@@ -332,5 +333,15 @@ export class PostUtil {
   /** Pays through the Alipay app; a paid order is routed by `tag` for `screen`. */
   toAliPay(orderString: string, tag: PayTag | string, screen: PayingScreen): Promise<void> {
     return toAliPay(this, orderString, tag, screen);
+  }
+
+  /** The current card's coupons into the store (the balance page, the charge result). */
+  GetMyCoupon(): Promise<void> {
+    return GetMyCoupon(this);
+  }
+
+  /** The current card's purchase records into the store. */
+  GetHistory(): Promise<void> {
+    return GetHistory(this);
   }
 }
