@@ -74,11 +74,11 @@ const generated: Record<'default' | 'dev', { android: Json; ios: Json; cordovaMa
   {} as never;
 let scratch = '';
 
-/** Runs `cap copy` in a scratch copy of the project and reads what it wrote. */
+/** Runs `cap sync` (copy, and the plugin projects a fresh clone lacks) in a scratch copy of the project and reads what it wrote. */
 function capCopy(env: Record<string, string>) {
   execFileSync(
     process.execPath,
-    [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'copy'],
+    [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync'],
     { cwd: scratch, env: { ...process.env, CI: '1', ...env }, stdio: 'pipe' },
   );
   const json = (p: string) => JSON.parse(readFileSync(join(scratch, p), 'utf8')) as Json;
