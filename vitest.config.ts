@@ -8,6 +8,9 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version), __SIMULATORS__: 'true' },
   test: {
+    // Tests talk to real loopback servers and compile lazy screen chunks on first use; on a busy
+    // machine (8 cores, every worker busy) the default 5 s cut healthy tests short.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -39,6 +39,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
     component: screen(() => import('./page/purchase/BindPackageListPage')),
   },
   [Routes.coupon]: { component: screen(() => import('./page/purchase/CouponPage')) },
+  [Routes.realName]: { component: screen(() => import('./page/activation/RealNamePage')) },
+  [Routes.changeCard]: { component: screen(() => import('./page/activation/ChangeCardPage')) },
+  [Routes.entranceList]: { component: screen(() => import('./page/promotion/EntranceListPage')) },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

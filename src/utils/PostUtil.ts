@@ -27,10 +27,12 @@ import {
   getCardDetail_RealName,
   getCardList,
   reloadIfIdle,
+  type RealNameWatch,
 } from './ops/cards';
 import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
 import type { PayingScreen } from './ops/chargeChannels';
 import { getFirstChargeList, PayFirstCharge } from './ops/firstCharge';
+import { getEntranceList } from './ops/promotion';
 import { refreshCookie } from './ops/session';
 import { endSession, isSessionEnd } from './ops/sessionEnd';
 import { ChargeConfig, ChargeTopUp } from './ops/topUp';
@@ -187,9 +189,9 @@ export class PostUtil {
     return getCardDetail_Balance(this, virtualNo);
   }
 
-  /** The real-name poll: back to the main frame once the card is in service. */
-  getCardDetail_RealName(virtualNo: string): Promise<void> {
-    return getCardDetail_RealName(this, virtualNo, () => new PostUtil());
+  /** The real-name poll of the screen `watch` names: back to the main frame once in service. */
+  getCardDetail_RealName(virtualNo: string, watch: RealNameWatch): Promise<void> {
+    return getCardDetail_RealName(this, virtualNo, watch, () => new PostUtil());
   }
 
   /**
@@ -244,6 +246,11 @@ export class PostUtil {
 
   getUserInfo(): Promise<void> {
     return getUserInfo(this);
+  }
+
+  /** The list of current promotions, kept whole in `entranceList`. */
+  getEntranceList(): Promise<void> {
+    return getEntranceList(this);
   }
 
   /** Detaches the current card from the account; on success the card state is cleared. */

@@ -74,12 +74,12 @@ describe("the order screen's reload", () => {
 
 describe('the real-name poll', () => {
   it('before the card is in service: nothing written, nothing shown, no screen closed', async () => {
-    void nav.push(Routes.realName);
+    const screenId = nav.open(Routes.realName).id;
     const p = new PostUtil();
     const writes: string[] = [];
     p.cardController.subscribe(() => writes.push('any'));
     p.cardController.subscribeField('step', () => writes.push('step'));
-    await p.getCardDetail_RealName(CARD_3);
+    await p.getCardDetail_RealName(CARD_3, { screenId, found: false });
     expect(writes).toEqual([]);
     expect(rig.toasts()).toEqual([]);
     expect(stack()).toEqual([Routes.main, Routes.realName]);
@@ -89,9 +89,9 @@ describe('the real-name poll', () => {
   it('once in service: "实名成功", back to the main frame, and the cards reloaded', async () => {
     await putCardAt(CARD_3, 5);
     void nav.push(Routes.bindCard);
-    void nav.push(Routes.realName);
+    const screenId = nav.open(Routes.realName).id;
     const p = new PostUtil();
-    await p.getCardDetail_RealName(CARD_3);
+    await p.getCardDetail_RealName(CARD_3, { screenId, found: false });
 
     expect(rig.toasts()).toEqual(['实名成功']);
     expect(stack()).toEqual([Routes.main]);
@@ -99,5 +99,43 @@ describe('the real-name poll', () => {
     await vi.waitFor(() => expect(p.cardController.step).toBe(5));
     expect(p.cardController.cardId).toBe(CARD_1);
     expect(rig.net.paths()).toEqual([DETAIL, LIST, DETAIL]);
+  });
+  it('checks that overlap: only the first to find the card in service acts', async () => {
+    await putCardAt(CARD_3, 5);
+    const screenId = nav.open(Routes.realName).id;
+    const watch = { screenId, found: false };
+    const p = new PostUtil();
+    await Promise.all([
+      p.getCardDetail_RealName(CARD_3, watch),
+      p.getCardDetail_RealName(CARD_3, watch),
+    ]);
+    await rig.net.idle();
+
+    expect(rig.toasts()).toEqual(['实名成功']);
+    expect(stack()).toEqual([Routes.main]);
+    expect(rig.net.paths()).toEqual([DETAIL, DETAIL, LIST, DETAIL]);
+  });
+
+  it('an answer for a screen the user has left says so and reloads, but closes nothing', async () => {
+    await putCardAt(CARD_3, 5);
+    const screenId = nav.open(Routes.realName).id;
+    // The user went back to the main frame and opened another screen before the answer came.
+    nav.popUntilFirst();
+    void nav.push(Routes.changeCard);
+    const p = new PostUtil();
+    await p.getCardDetail_RealName(CARD_3, { screenId, found: false });
+    await rig.net.idle();
+
+    expect(rig.toasts()).toEqual(['实名成功']);
+    expect(stack()).toEqual([Routes.main, Routes.changeCard]);
+    expect(rig.net.paths()).toEqual([DETAIL, LIST, DETAIL]);
+  });
+
+  it('an overlay over the screen does not keep it from going back', async () => {
+    await putCardAt(CARD_3, 5);
+    const screenId = nav.open(Routes.realName).id;
+    nav.showOverlay('dialog', () => null);
+    await new PostUtil().getCardDetail_RealName(CARD_3, { screenId, found: false });
+    expect(stack()).toEqual([Routes.main]);
   });
 });

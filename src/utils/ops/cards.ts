@@ -102,19 +102,39 @@ export function getCardDetail_Balance(p: PostUtil, virtualNo: string): Promise<v
 }
 
 /**
- * The real-name screen's poll: writes nothing. Once the card is in service it reloads the
- * cards through `fresh` (a new PostUtil) and goes back to the main frame.
+ * The real-name screen that polls: its route entry, and whether one of its checks has already
+ * found the card in service. Checks may overlap on a slow network; only the first one to find
+ * step 5 acts, and it leaves for the main frame only while the screen is still the top page.
+ */
+export interface RealNameWatch {
+  readonly screenId: number;
+  found: boolean;
+}
+
+/** Whether that entry is the top page (an overlay above it does not count). */
+function isTopPage(id: number): boolean {
+  const pages = nav.stack().filter((e) => !e.overlay);
+  return pages[pages.length - 1]?.id === id;
+}
+
+/**
+ * The real-name screen's poll: writes nothing. Once the card is in service it says so, reloads
+ * the cards through `fresh` (a new PostUtil) and goes back to the main frame, once per screen.
+ * An answer that arrives after the user left still says so and reloads, but closes nothing: the
+ * screens open by then are not the ones that asked.
  */
 export function getCardDetail_RealName(
   p: PostUtil,
   virtualNo: string,
+  watch: RealNameWatch,
   fresh: () => PostUtil,
 ): Promise<void> {
   return detailOperation('getCardDetail_RealName', false, (_, info) => {
-    if (StepUtil.getStep(info) !== Steps.inUse) return;
+    if (StepUtil.getStep(info) !== Steps.inUse || watch.found) return;
+    watch.found = true;
     ToastUtil.mToast('实名成功');
     void fresh().getCardList();
-    nav.popUntilFirst();
+    if (isTopPage(watch.screenId)) nav.popUntilFirst();
   })(p, virtualNo);
 }
 
