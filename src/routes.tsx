@@ -42,6 +42,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.realName]: { component: screen(() => import('./page/activation/RealNamePage')) },
   [Routes.changeCard]: { component: screen(() => import('./page/activation/ChangeCardPage')) },
   [Routes.entranceList]: { component: screen(() => import('./page/promotion/EntranceListPage')) },
+  // The activation flow's first charge and the balance top-up.
+  [Routes.firstCharge]: { component: screen(() => import('./page/activation/FirstChargePage')) },
+  [Routes.topUp]: { component: screen(() => import('./page/balance/TopUpPage')) },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

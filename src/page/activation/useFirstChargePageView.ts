@@ -1,13 +1,13 @@
 // `FirstChargePageView`: the offer chosen, the pay type, which channel rows show, the WeChat
 // pay-result listener and leaving. The offers are those stored for the current card: until its
 // answer is there the boxes show their placeholders and paying says it cannot.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '../../assets';
 import { cardController, useCardController } from '../../bean/CardController';
 import type { FirstChargeItem } from '../../bean/FirstChargeLiistInfo';
 import { nav, Routes, useRouteEntry } from '../../navigation';
 import { PayingScreen, useWxPayResult } from '../../utils/ops/chargeChannels';
-import { offersFor } from '../../utils/ops/firstCharge';
+import { offersFor, offersOwner, subscribeOffersOwner } from '../../utils/ops/firstCharge';
 import { PostUtil } from '../../utils/PostUtil';
 import { PayLabel } from '../../utils/requests';
 import { UmUtil } from '../../utils/UmUtil';
@@ -37,6 +37,8 @@ export function useFirstChargePageView() {
   const text = useCardController((s) => s.firstChargeList);
   const cardId = useCardController((s) => s.cardId);
   const description = useCardController((s) => s.curDescrition);
+  // Redrawn when the same text becomes this card's.
+  useSyncExternalStore(subscribeOffersOwner, () => offersOwner(cardController()));
   const offers: FirstChargeItem[] = offersFor(cardController(), text, cardId);
 
   useEffect(() => {

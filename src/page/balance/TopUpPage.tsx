@@ -9,7 +9,6 @@ import { MyBalanceCard } from '../../widget/balance/MyBalanceCard';
 import { PayChoice } from '../../widget/PayChoice';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
-import { showWhy } from './showWhy';
 import { useTopUpPageView } from './useTopUpPageView';
 
 export { useTopUpPageView };
@@ -19,7 +18,7 @@ export default function TopUpPage() {
   return (
     <Screen title="充值卡内余额" onBack={v.leave} background={argb(0xfff5f5f5)} bodyStyle={body}>
       <div style={band} />
-      <MyBalanceCard onWhy={showWhy} />
+      <MyBalanceCard />
       <section style={panel}>
         <h2 style={title}>充值金额</h2>
         <ChargeAmountBoxes boxes={v.boxes} selected={v.selected} onSelect={v.selectCharge} />

@@ -35,7 +35,9 @@ export function boxesOf(chargeConfig: string): readonly AmountBox[] {
     return INITIAL_BOXES;
   }
   return Array.from({ length: BOXES }, (_, j) =>
-    j < amounts.length ? { amount: amounts[j]!, hidden: false } : { amount: NO_AMOUNT, hidden: true },
+    j < amounts.length
+      ? { amount: amounts[j]!, hidden: false }
+      : { amount: NO_AMOUNT, hidden: true },
   );
 }
 

@@ -14,8 +14,27 @@ import { FitError, operation } from './operation';
 /** Nothing can be paid: no offer to take, or the order request did not get through. */
 export const NO_PAY_TOAST = '服务器异常，无法支付！';
 
-// Per store instance: a fresh store (a new login) starts with no owner.
+// Per store instance: a fresh store (a new login) starts with no owner. Another card's answer
+// can be the very same text, which the store does not announce; the owner's change is.
 const owners = new WeakMap<CardStore, string>();
+const ownerListeners = new Set<() => void>();
+
+function own(s: CardStore, virtualNo: string): void {
+  if (owners.get(s) === virtualNo) return;
+  owners.set(s, virtualNo);
+  for (const listener of [...ownerListeners]) listener();
+}
+
+/** The card the stored offer list was asked for ("" before any). */
+export function offersOwner(s: CardStore): string {
+  return owners.get(s) ?? '';
+}
+
+/** For views (useSyncExternalStore): called when the stored list becomes another card's. */
+export function subscribeOffersOwner(listener: () => void): () => void {
+  ownerListeners.add(listener);
+  return () => ownerListeners.delete(listener);
+}
 
 /**
  * The offers stored for `virtualNo`, in the backend's order; empty while the stored list is
@@ -44,7 +63,7 @@ const offerList = operation({
   refusal: 'silent',
   success: ({ p, info, text, args: [virtualNo] }) => {
     const s = p.cardController;
-    owners.set(s, virtualNo);
+    own(s, virtualNo);
     s.setFirstChargeList(text);
     const first = info.data[0];
     // Stored all the same; errorToase then says it failed (never the envelope's "执行成功").

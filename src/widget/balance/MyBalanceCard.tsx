@@ -12,7 +12,7 @@ export interface MyBalanceCardProps {
   /** The top-up button's action; without it the button is not drawn. */
   onTopUp?: () => void;
   /** The explanation icon's action (the refund explanation dialog). */
-  onWhy: () => void;
+  onWhy?: () => void;
 }
 
 export function MyBalanceCard({ onTopUp, onWhy }: MyBalanceCardProps) {
@@ -56,15 +56,26 @@ export function MyBalanceCard({ onTopUp, onWhy }: MyBalanceCardProps) {
 }
 
 const card: CSSProperties = {
+  position: 'relative',
   margin: '0 16px',
   padding: '12px 0',
   borderRadius: 10,
   background: '#ffffff',
 };
-const firstLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' };
+const firstLine: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '0 12px',
+};
 const cardNo: CSSProperties = { fontSize: sp(14), color: argb(0xff323232) };
 const secondLine: CSSProperties = { display: 'flex', alignItems: 'center', padding: '12px 0' };
-const total: CSSProperties = { flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' };
+const total: CSSProperties = {
+  flex: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
 const totalAmount: CSSProperties = { fontSize: sp(28), color: argb(0xff242524) };
 const small: CSSProperties = { fontSize: sp(12), color: argb(0xff9e9e9e) };
 const topUpPart: CSSProperties = { flex: 1, display: 'flex', justifyContent: 'center' };
