@@ -45,6 +45,7 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   // The activation flow's first charge and the balance top-up.
   [Routes.firstCharge]: { component: screen(() => import('./page/activation/FirstChargePage')) },
   [Routes.topUp]: { component: screen(() => import('./page/balance/TopUpPage')) },
+  [Routes.buyPackage]: { component: screen(() => import('./page/purchase/BuyPackagePage')) },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

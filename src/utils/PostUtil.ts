@@ -37,6 +37,9 @@ import { refreshCookie } from './ops/session';
 import { endSession, isSessionEnd } from './ops/sessionEnd';
 import { ChargeConfig, ChargeTopUp } from './ops/topUp';
 import { UnBind } from './ops/unbind';
+import type { PItem } from '../bean/PackageItemInfo';
+import { PayPackage } from './ops/payPackage';
+import { toAliPay, type PayingScreen, type PayTag } from './ops/payment';
 import {
   compareVersion,
   getEntrance,
@@ -44,7 +47,7 @@ import {
   getUserInfo,
   getVersion,
 } from './ops/session-loads';
-import type { EntranceType } from './requests';
+import type { EntranceType, OrderType } from './requests';
 import { ToastUtil } from './ToastUtil';
 
 /** The message of an answer about a card the user no longer holds. */
@@ -276,5 +279,26 @@ export class PostUtil {
   /** The current card's coupons usable for the package into the store. */
   GetPackageCoupon(packageId: bigint): Promise<void> {
     return GetPackageCoupon(this, packageId);
+  }
+
+  /**
+   * The order screen's package order, sent and dispatched by channel (./ops/payment.ts); dropped
+   * (false) while an order of `screen` is under way. `amount` is what the WeChat simulator shows.
+   */
+  PayPackage(
+    screen: PayingScreen,
+    item: PItem,
+    payLabel: string,
+    couponId: string,
+    autoRenew: boolean,
+    type: OrderType,
+    amount?: string,
+  ): Promise<boolean> {
+    return PayPackage(this, screen, item, payLabel, couponId, autoRenew, type, amount);
+  }
+
+  /** Pays through the Alipay app; a paid order is routed by `tag` for `screen`. */
+  toAliPay(orderString: string, tag: PayTag | string, screen: PayingScreen): Promise<void> {
+    return toAliPay(this, orderString, tag, screen);
   }
 }
