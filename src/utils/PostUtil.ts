@@ -30,7 +30,6 @@ import {
   type RealNameWatch,
 } from './ops/cards';
 import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
-import type { PayingScreen } from './ops/chargeChannels';
 import { getFirstChargeList, PayFirstCharge } from './ops/firstCharge';
 import { getEntranceList } from './ops/promotion';
 import { refreshCookie } from './ops/session';

@@ -4,10 +4,11 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../assets';
 import { sp } from '../../platform';
-import { argb } from '../../theme';
+import { argb, textStyle } from '../../theme';
+import { PayLabel } from '../../utils/requests';
 import { OfferBoxes } from '../../widget/activation/OfferBoxes';
 import { NetworkImage } from '../../widget/NetworkImage';
-import { PayChoice } from '../../widget/PayChoice';
+import { PayRadioButton } from '../../widget/purchase/PayRadioButton';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { BG_IMAGE, useFirstChargePageView } from './useFirstChargePageView';
@@ -31,12 +32,23 @@ export default function FirstChargePage() {
           {v.description}
         </p>
         <div style={payBox}>
-          <PayChoice
-            groupValue={v.payTypeLabel}
-            onChanged={v.setPayTypeLabel}
-            weixin={v.wxShown}
-            alipay={v.aliShown}
-          />
+          <h2 style={payTitle}>支付方式</h2>
+          {v.wxShown && (
+            <PayRadioButton
+              label={PayLabel.weixin}
+              icon="assets/wechat.png"
+              groupValue={v.payTypeLabel}
+              onChanged={v.setPayTypeLabel}
+            />
+          )}
+          {v.aliShown && (
+            <PayRadioButton
+              label={PayLabel.alipay}
+              icon="assets/alipay.png"
+              groupValue={v.payTypeLabel}
+              onChanged={v.setPayTypeLabel}
+            />
+          )}
         </div>
       </div>
       <div style={footer}>
@@ -59,5 +71,12 @@ const description: CSSProperties = {
   color: argb(0xff646464),
   whiteSpace: 'pre-wrap',
 };
-const payBox: CSSProperties = { padding: '12px 16px 20px' };
+const payBox: CSSProperties = {
+  margin: '12px 16px 20px',
+  paddingTop: 12,
+  borderRadius: 8,
+  overflow: 'hidden',
+  background: '#ffffff',
+};
+const payTitle: CSSProperties = { ...textStyle('titleMedium'), margin: '0 16px 4px' };
 const footer: CSSProperties = { padding: '10px 24px 20px', background: argb(0xfff5f5f5) };

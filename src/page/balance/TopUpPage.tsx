@@ -4,9 +4,11 @@
 import type { CSSProperties } from 'react';
 import { sp } from '../../platform';
 import { argb, mainAppColor, textStyle } from '../../theme';
+import { PayLabel } from '../../utils/requests';
 import { ChargeAmountBoxes } from '../../widget/balance/ChargeAmountBoxes';
 import { MyBalanceCard } from '../../widget/balance/MyBalanceCard';
-import { PayChoice } from '../../widget/PayChoice';
+import { PayRadioButton } from '../../widget/purchase/PayRadioButton';
+import { showWhyDialog } from '../../widget/purchase/payDialogs';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { useTopUpPageView } from './useTopUpPageView';
@@ -18,14 +20,26 @@ export default function TopUpPage() {
   return (
     <Screen title="充值卡内余额" onBack={v.leave} background={argb(0xfff5f5f5)} bodyStyle={body}>
       <div style={band} />
-      <MyBalanceCard />
+      <MyBalanceCard onWhy={() => void showWhyDialog()} />
       <section style={panel}>
         <h2 style={title}>充值金额</h2>
         <ChargeAmountBoxes boxes={v.boxes} selected={v.selected} onSelect={v.selectCharge} />
       </section>
-      <div style={payPanel}>
-        <PayChoice groupValue={v.payLabel} onChanged={v.setPayLabel} weixin alipay />
-      </div>
+      <section style={{ ...panel, paddingBottom: 0, overflow: 'hidden' }}>
+        <h2 style={title}>支付方式</h2>
+        <PayRadioButton
+          label={PayLabel.weixin}
+          icon="assets/wechat.png"
+          groupValue={v.payLabel}
+          onChanged={v.setPayLabel}
+        />
+        <PayRadioButton
+          label={PayLabel.alipay}
+          icon="assets/alipay.png"
+          groupValue={v.payLabel}
+          onChanged={v.setPayLabel}
+        />
+      </section>
       <div style={submit}>
         <SubmitButton text="充值卡内余额" onPressed={v.topUp} />
       </div>
@@ -52,7 +66,6 @@ const panel: CSSProperties = {
   background: '#ffffff',
 };
 const title: CSSProperties = { ...textStyle('titleMedium'), margin: '0 12px 12px' };
-const payPanel: CSSProperties = { margin: '12px 16px 0' };
 const submit: CSSProperties = { margin: '24px 24px 0' };
 const note: CSSProperties = {
   margin: '12px 24px 0',

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { nav, Routes } from '../../navigation';
 import { alipay, configureBridges, wechat } from '../../platform';
 import { PostUtil, UNFIT_SUCCESS_TOAST } from '../PostUtil';
-import { PayingScreen } from './chargeChannels';
+import { PayingScreen } from './payment';
 import { NO_PAY_TOAST, offersFor } from './firstCharge';
 import { startRig, type Rig } from './testing/rig';
 

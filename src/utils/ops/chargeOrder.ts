@@ -11,7 +11,8 @@ import { wxPayInfoFromMap } from '../../bean/WxPayInfo';
 import type { PostUtil } from '../PostUtil';
 import type { requests } from '../requests';
 import { twoDecimals } from '../amount';
-import { toAliPay, WxUtils, type PayingScreen, type PayTag } from './chargeChannels';
+import { WxUtils } from '../WxUtils';
+import { toAliPay, type PayingScreen, type PayTag } from './payment';
 import { FitError, operation, type Answer } from './operation';
 
 export interface ChargeDispatch {

@@ -7,7 +7,7 @@ import { firstChargeLiistInfoFromMap, type FirstChargeItem } from '../../bean/Fi
 import type { PostUtil } from '../PostUtil';
 import { payPlatformOf } from '../requests';
 import { ToastUtil } from '../ToastUtil';
-import type { PayingScreen } from './chargeChannels';
+import type { PayingScreen } from './payment';
 import { sendCharge } from './chargeOrder';
 import { FitError, operation } from './operation';
 

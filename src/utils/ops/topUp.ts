@@ -3,7 +3,7 @@
 import { chargeConfigInfoFromMap } from '../../bean/ChargeConfigInfo';
 import type { PostUtil } from '../PostUtil';
 import { payPlatformOf } from '../requests';
-import type { PayingScreen } from './chargeChannels';
+import type { PayingScreen } from './payment';
 import { sendCharge } from './chargeOrder';
 import { operation } from './operation';
 
