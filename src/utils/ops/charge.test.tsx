@@ -95,6 +95,17 @@ describe('getFirstChargeList', () => {
     expect(rig.toasts()).toEqual([]);
   });
 
+  it("a late answer for a card no longer current is kept as that card's only", async () => {
+    const p = onCard(NEW_CARD);
+    const before = p.cardController.curDescrition;
+    await rig.dev('/dev/fault', { path: LIST, mode: 'delay=200', count: 1 });
+    const loading = p.getFirstChargeList(NEW_CARD);
+    p.cardController.setCardId(CARD_1);
+    await loading;
+    expect(p.cardController.curDescrition).toBe(before);
+    expect(offersFor(p.cardController, p.cardController.firstChargeList, CARD_1)).toEqual([]);
+  });
+
   it('an empty list is a failure, not "执行成功"', async () => {
     const p = onCard(NEW_CARD);
     rig.answer(LIST, offerList());

@@ -68,7 +68,8 @@ const offerList = operation({
     const first = info.data[0];
     // Stored all the same; errorToase then says it failed (never the envelope's "执行成功").
     if (first === undefined) throw new FitError('no first-charge offer');
-    s.setCurDescrition(first.activeDescribe);
+    // A late answer for a card that is no longer current does not describe the screen's offer.
+    if (virtualNo === s.cardId) s.setCurDescrition(first.activeDescribe);
   },
 });
 
