@@ -33,6 +33,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  [Routes.setting]: { component: screen(() => import('./page/account/SettingPage')) },
+  [Routes.userInfo]: { component: screen(() => import('./page/account/UserInfoPage')) },
+  [Routes.about]: { component: screen(() => import('./page/account/AboutPage')) },
   // The shop the home tab opens, the binding flow's package choice and the order's coupons.
   [Routes.packageList]: { component: screen(() => import('./page/purchase/PackageListPage')) },
   [Routes.bindPackageList]: {
@@ -49,6 +52,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
+  [Routes.report]: { component: screen(() => import('./page/feedback/ReportPage')) },
+  [Routes.reportList]: { component: screen(() => import('./page/feedback/ReportListPage')) },
+  [Routes.reportDetail]: { component: screen(() => import('./page/feedback/ReportDetailPage')) },
 };
 
 /** Installs the table; the entry calls it once, before the first frame. */

@@ -132,7 +132,8 @@ export const routePages: PageMap = {
   [Routes.reportList]: { page: 'reportlist_page' },
   [Routes.reportDetail]: { page: 'reportdetail_page' },
   [Routes.setting]: { page: 'setting_page', backPage: mine },
-  [Routes.userInfo]: { page: 'userinfo_page', backPage: 'setting_page' },
+  // Its back action names the settings page itself: a successful save closes it without doing so.
+  [Routes.userInfo]: { page: 'userinfo_page' },
   [Routes.about]: { page: 'about_page' },
   [Routes.entranceList]: { page: 'entrancelist_page' },
 };

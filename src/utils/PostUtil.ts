@@ -29,6 +29,8 @@ import {
   reloadIfIdle,
   type RealNameWatch,
 } from './ops/cards';
+import { cancle, logout } from './ops/account';
+import { EditUserInfo, readProfile, type Profile } from './ops/profile';
 import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
 import { getFirstChargeList, PayFirstCharge } from './ops/firstCharge';
 import { getEntranceList } from './ops/promotion';
@@ -39,6 +41,7 @@ import { UnBind } from './ops/unbind';
 import type { PItem } from '../bean/PackageItemInfo';
 import { PayPackage } from './ops/payPackage';
 import { toAliPay, type PayingScreen, type PayTag } from './ops/payment';
+import { getReportType, report, reportList } from './ops/feedback';
 import {
   compareVersion,
   getEntrance,
@@ -46,7 +49,7 @@ import {
   getUserInfo,
   getVersion,
 } from './ops/session-loads';
-import type { EntranceType, OrderType } from './requests';
+import type { EntranceType, FeedbackEnum, OrderType } from './requests';
 import { ToastUtil } from './ToastUtil';
 
 /** The message of an answer about a card the user no longer holds. */
@@ -250,6 +253,26 @@ export class PostUtil {
     return getUserInfo(this);
   }
 
+  /** Ends the session; on success the login screen is the only route and the store is new. */
+  logout(): Promise<void> {
+    return logout(this);
+  }
+
+  /** Deletes the account; on success the app leaves as after a logout. */
+  cancle(): Promise<void> {
+    return cancle(this);
+  }
+
+  /** Saves name and gender as given; on success reloads the profile and closes its screen. */
+  EditUserInfo(userName: string, gender: string): Promise<void> {
+    return EditUserInfo(this, userName, gender);
+  }
+
+  /** Loads the profile into the store, then hands `then` what it holds (a readable answer only). */
+  readProfile(then: (profile: Profile) => void): Promise<void> {
+    return readProfile(this, then);
+  }
+
   /** The list of current promotions, kept whole in `entranceList`. */
   getEntranceList(): Promise<void> {
     return getEntranceList(this);
@@ -268,6 +291,27 @@ export class PostUtil {
   /** Checks the login input, logs in, and opens the main frame on success. */
   login(agreed: boolean, phone: string, authCode: string): Promise<void> {
     return login(this, agreed, phone, authCode);
+  }
+
+  /** Stores the backend's list of one feedback group for the form. */
+  getReportType(enumName: FeedbackEnum): Promise<void> {
+    return getReportType(this, enumName);
+  }
+
+  /** Files a feedback; resolves true when the backend took it. */
+  report(
+    bussTypeList: string[],
+    functionTypeList: string[],
+    userName: string,
+    virtualNo: string,
+    questionContent: string,
+  ): Promise<boolean> {
+    return report(this, { bussTypeList, functionTypeList, userName, virtualNo, questionContent });
+  }
+
+  /** The user's feedback: opens the list over the asking screen when there is any. */
+  reportList(): Promise<void> {
+    return reportList(this, nav.current()?.id);
   }
 
   /** The current card's packages of that period ("CURRENT" or "NEXT") into the store. */

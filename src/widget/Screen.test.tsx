@@ -76,12 +76,12 @@ describe('Screen', () => {
   });
 
   it('a return to the first route reports each popped screen’s back page, the last one wins', () => {
-    define({ [Routes.setting]: { title: '设置' }, [Routes.userInfo]: { title: '个人信息' } });
+    define({ [Routes.myBalance]: { title: '我的余额' }, [Routes.topUp]: { title: '充值' } });
     render(<NavigatorHost />);
-    act(() => void nav.push(Routes.setting));
-    act(() => void nav.push(Routes.userInfo));
+    act(() => void nav.push(Routes.myBalance));
+    act(() => void nav.push(Routes.topUp));
     act(() => nav.popUntilFirst());
-    expect(started()).toEqual(['setting_page', 'userinfo_page', 'setting_page', 'main_page_2']);
+    expect(started()).toEqual(['mybalance_page', 'topup_page', 'mybalance_page', 'main_page_2']);
   });
 
   it('a screen’s own back handling replaces the pop, for the key and the arrow alike', () => {
