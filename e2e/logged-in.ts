@@ -119,7 +119,11 @@ export async function clicks(page: Page): Promise<string[]> {
 
 /** What a tap on an entry or button leads to. */
 export type Outcome =
-  | { screen: string; arg?: 'true' | 'false' }
+  /**
+   * `guidance`: leaving the screen reloads the cards, and a card at a guided step gets that
+   * guidance again on the home tab; it is dismissed by its "取消".
+   */
+  | { screen: string; arg?: 'true' | 'false'; guidance?: string }
   | { toast: string }
   /** a dialog holding this text (the guidance by its message, the unbind confirmation) */
   | { dialog: string }
@@ -144,6 +148,7 @@ export async function tapAndSee(page: Page, what: string, target: Locator, outco
       expect({ what, arg: await routeArg(page) }).toEqual({ what, arg: outcome.arg });
     await page.goBack();
     await waitForRoute(page, MAIN);
+    if (outcome.guidance) await dismissStartGuidance(page, outcome.guidance);
   } else if ('toast' in outcome) {
     await expect.poll(() => toasts(page)).toHaveLength(shown + 1);
     expect({ what, toast: (await toasts(page)).at(-1) }).toEqual({ what, toast: outcome.toast });
