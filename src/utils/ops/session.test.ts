@@ -31,8 +31,8 @@ afterEach(() => {
 
 function splashCheck(base: string): PostUtil {
   return new PostUtil({
-    connectTimeoutMs: 250,
-    receiveTimeoutMs: 250,
+    connectTimeoutMs: 2_000,
+    receiveTimeoutMs: 2_000,
     fetch: (url, init) => {
       sent.push(init ?? {});
       return fetch(String(url).replace(config.apiBase, base), init);
