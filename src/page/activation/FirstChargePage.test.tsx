@@ -47,7 +47,8 @@ function flags(weixin: number, alipay: number) {
 async function open({ wait = true } = {}) {
   render(<NavigatorHost />);
   act(() => void nav.push(Routes.firstCharge));
-  await screen.findByText('新人激活福利');
+  // The screen's chunk loads on first use, which a busy machine can make slow.
+  await screen.findByText('新人激活福利', undefined, { timeout: 10_000 });
   if (wait) await settle(rig);
 }
 

@@ -42,7 +42,8 @@ async function open() {
   render(<NavigatorHost />);
   act(() => void nav.push(Routes.myBalance));
   act(() => void nav.push(Routes.topUp));
-  await screen.findByText('充值金额');
+  // The screen's chunk loads on first use, which a busy machine can make slow.
+  await screen.findByText('充值金额', undefined, { timeout: 10_000 });
   await settle(rig);
 }
 
