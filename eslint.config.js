@@ -47,9 +47,8 @@ const FEATURES = [
 // Pieces several features use that still sit in one feature's folder; each entry goes once its
 // file moves to the top of widget/.
 const SHARED_NOT_YET_MOVED = [
-  // The pay-type row and the refund explanation: also on the first-charge and top-up screens.
+  // The pay-type row: also on the first-charge and top-up screens.
   'widget/purchase/PayRadioButton.tsx',
-  'widget/purchase/payDialogs.tsx',
 ];
 const featureZones = FEATURES.flatMap((feature) =>
   FEATURES.filter((other) => other !== feature).flatMap((other) =>

@@ -14,6 +14,7 @@ import {
   uniquePhone,
   waitForRoute,
   type App,
+  type AppOptions,
 } from './harness';
 
 export const MAIN = '/MainPage';
@@ -65,8 +66,12 @@ export async function setCard(virtualNo: string, state: CardState): Promise<void
  * Starts the app on a live session of `phone` (a restored session: the main frame opens with the
  * argument false) and waits for the main frame.
  */
-export async function openLoggedIn(phone = uniquePhone()): Promise<App & { phone: string }> {
+export async function openLoggedIn(
+  phone = uniquePhone(),
+  opts: Pick<AppOptions, 'browser' | 'permissions'> = {},
+): Promise<App & { phone: string }> {
   const app = await openApp({
+    ...opts,
     prefs: CONSENTED,
     load: false,
     beforeLoad: async (_page, context) => {

@@ -6,7 +6,9 @@
 //      default 3), its metrics and what it would improve; the median run's report goes to
 //      bench/out/lighthouse.json;
 //   4. the decode bench (bench/decode.ts), when present;
-//   5. login to home (bench/login-to-home.ts), when present.
+//   5. login to home (bench/login-to-home.ts), when present;
+//   6. the scanner (bench/scanner.ts): its files and when they load, the time to read a card.
+//   7. the purchase history with 1,000 records (bench/history.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -257,6 +259,13 @@ async function main() {
   if (existsSync(`${root}/bench/login-to-home.ts`)) {
     console.log('\n== login to home (bench/login-to-home.ts) ==');
     run('npx', ['tsx', 'bench/login-to-home.ts']);
+  }
+
+  console.log('\n== scanner (bench/scanner.ts) ==');
+  run('npx', ['tsx', 'bench/scanner.ts']);
+  if (existsSync(`${root}/bench/history.ts`)) {
+    console.log('\n== purchase history, 1,000 records (bench/history.ts) ==');
+    run('npx', ['tsx', 'bench/history.ts']);
   }
 }
 

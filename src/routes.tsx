@@ -33,6 +33,8 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  [Routes.bindCard]: { component: screen(() => import('./page/activation/BindCardPage')) },
+  [Routes.scan]: { component: screen(() => import('./page/activation/ScanPage')) },
   [Routes.setting]: { component: screen(() => import('./page/account/SettingPage')) },
   [Routes.userInfo]: { component: screen(() => import('./page/account/UserInfoPage')) },
   [Routes.about]: { component: screen(() => import('./page/account/AboutPage')) },
@@ -49,6 +51,12 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.firstCharge]: { component: screen(() => import('./page/activation/FirstChargePage')) },
   [Routes.topUp]: { component: screen(() => import('./page/balance/TopUpPage')) },
   [Routes.buyPackage]: { component: screen(() => import('./page/purchase/BuyPackagePage')) },
+  // The card's money, its coupons and its purchases; the end of a first charge.
+  [Routes.myBalance]: { component: screen(() => import('./page/balance/MyBalancePage')) },
+  [Routes.history]: { component: screen(() => import('./page/balance/HistoryPage')) },
+  [Routes.chargeResult]: {
+    component: screen(() => import('./page/activation/ChargeResultPage')),
+  },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

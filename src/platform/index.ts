@@ -16,6 +16,7 @@ export { exitApp, type ExitReason } from './exit';
 export { splash } from './splash';
 export { presentation, sp, TEXT_SCALE } from './presentation';
 export { clipboard } from './clipboard';
+export { dismissKeyboard, keyboardInset, onWindowMetrics } from './keyboard';
 export { analytics, type AnalyticsEntry, type AnalyticsKeys } from './analytics';
 export {
   crash,

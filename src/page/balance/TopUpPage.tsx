@@ -8,7 +8,6 @@ import { PayLabel } from '../../utils/requests';
 import { ChargeAmountBoxes } from '../../widget/balance/ChargeAmountBoxes';
 import { MyBalanceCard } from '../../widget/balance/MyBalanceCard';
 import { PayRadioButton } from '../../widget/purchase/PayRadioButton';
-import { showWhyDialog } from '../../widget/purchase/payDialogs';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { useTopUpPageView } from './useTopUpPageView';
@@ -20,7 +19,9 @@ export default function TopUpPage() {
   return (
     <Screen title="充值卡内余额" onBack={v.leave} background={argb(0xfff5f5f5)} bodyStyle={body}>
       <div style={band} />
-      <MyBalanceCard onWhy={() => void showWhyDialog()} />
+      <div style={cardPlace}>
+        <MyBalanceCard showTopUp={false} />
+      </div>
       <section style={panel}>
         <h2 style={title}>充值金额</h2>
         <ChargeAmountBoxes boxes={v.boxes} selected={v.selected} onSelect={v.selectCharge} />
@@ -58,6 +59,8 @@ const band: CSSProperties = {
   height: 60,
   background: mainAppColor.value,
 };
+// Over the band.
+const cardPlace: CSSProperties = { position: 'relative', margin: '0 16px' };
 const panel: CSSProperties = {
   position: 'relative',
   margin: '12px 16px 0',

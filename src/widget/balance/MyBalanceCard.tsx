@@ -1,98 +1,127 @@
-// The balance card of the current card: its number, the total amount, what is available now and
-// what is still to be returned. The top-up screen draws it without its top-up button.
+// The balance card: the current card's number, its total, what is usable now and what is still to
+// be returned. The balance page shows it with the top-up button, the top-up screen without.
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../assets';
 import { useCardController } from '../../bean/CardController';
+import { nav, Routes } from '../../navigation';
 import { sp } from '../../platform';
 import { argb } from '../../theme';
 import { shortestAmount } from '../../utils/amount';
+import { UmUtil } from '../../utils/UmUtil';
 import { DivideLine } from '../DivideLine';
+import { showWhyDialog } from './balanceWhyDialog';
 
-export interface MyBalanceCardProps {
-  /** The top-up button's action; without it the button is not drawn. */
-  onTopUp?: () => void;
-  /** The explanation icon's action (the refund explanation dialog). */
-  onWhy?: () => void;
+/** The top-up button's action: the event first, then the top-up screen over this one. */
+export function goTopUp(): void {
+  UmUtil.click('mybalance_page', 'btn_topup');
+  void nav.push(Routes.topUp);
 }
 
-export function MyBalanceCard({ onTopUp, onWhy }: MyBalanceCardProps) {
+export interface MyBalanceCardProps {
+  showTopUp: boolean;
+}
+
+export function MyBalanceCard({ showTopUp }: MyBalanceCardProps) {
   const cardId = useCardController((s) => s.cardId);
   const balanceAll = useCardController((s) => s.balanceAll);
   const balance = useCardController((s) => s.balance);
   const balanceReturn = useCardController((s) => s.balanceReturn);
   return (
-    <section style={card} data-testid="balance-card">
+    <section style={card} data-testid="balance-card" aria-label="卡内余额">
       <div style={firstLine}>
         <img src={assetUrl('assets/card_tag.png')} alt="" width={75} height={30} />
-        <span style={cardNo}>{cardId}</span>
+        <span style={cardNo} data-testid="balance-card-number">
+          {cardId}
+        </span>
       </div>
       <div style={secondLine}>
-        <span style={{ flex: 1 }} />
-        <span style={total}>
-          <strong style={totalAmount} data-testid="balance-all">
+        <div style={{ flex: 1 }} />
+        <div style={total}>
+          <span style={totalAmount} data-testid="balance-all">
             {shortestAmount(balanceAll)}
-          </strong>
+          </span>
           <span style={small}>卡内总金额 (元)</span>
-        </span>
-        <span style={topUpPart}>
-          {onTopUp && (
-            <button type="button" aria-label="充值" style={plain} onClick={onTopUp}>
+        </div>
+        <div style={topUpCell}>
+          {showTopUp && (
+            <button type="button" aria-label="充值" style={plainButton} onClick={goTopUp}>
               <img src={assetUrl('assets/topup.png')} alt="" width={75} height={30} />
             </button>
           )}
-        </span>
+        </div>
       </div>
       <DivideLine />
       <div style={thirdLine}>
         <span data-testid="balance-available">当前可用金额：{shortestAmount(balance)}元</span>
-        <span style={{ flex: 1 }} />
-        <span data-testid="balance-return">待返还金额：{shortestAmount(balanceReturn)}元</span>
-        <button type="button" aria-label="待返还金额说明" style={why} onClick={onWhy}>
-          <img src={assetUrl('assets/why.png')} alt="" width={14} height={14} />
-        </button>
+        <span style={returnPart}>
+          <span data-testid="balance-return">待返还金额：{shortestAmount(balanceReturn)}元</span>
+          <button
+            type="button"
+            aria-label="待返还金额说明"
+            style={whyButton}
+            onClick={() => void showWhyDialog()}
+          >
+            <img src={assetUrl('assets/why.png')} alt="" width={14} height={14} />
+          </button>
+        </span>
       </div>
     </section>
   );
 }
 
+const grey = argb(0xff666666);
+
 const card: CSSProperties = {
-  position: 'relative',
-  margin: '0 16px',
-  padding: '12px 0',
-  borderRadius: 10,
   background: '#ffffff',
+  borderRadius: 10,
+  padding: '12px 15px 10px',
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
 };
-const firstLine: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '0 12px',
+const firstLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
+const cardNo: CSSProperties = {
+  fontSize: sp(14),
+  color: argb(0xff323232),
+  minWidth: 0,
+  overflowWrap: 'anywhere',
 };
-const cardNo: CSSProperties = { fontSize: sp(14), color: argb(0xff323232) };
-const secondLine: CSSProperties = { display: 'flex', alignItems: 'center', padding: '12px 0' };
+const secondLine: CSSProperties = { display: 'flex', alignItems: 'center', padding: '14px 0' };
 const total: CSSProperties = {
   flex: 2,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
+  gap: 4,
 };
-const totalAmount: CSSProperties = { fontSize: sp(28), color: argb(0xff242524) };
-const small: CSSProperties = { fontSize: sp(12), color: argb(0xff9e9e9e) };
-const topUpPart: CSSProperties = { flex: 1, display: 'flex', justifyContent: 'center' };
-const plain: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer' };
+const totalAmount: CSSProperties = {
+  fontSize: sp(30),
+  fontWeight: 'bold',
+  color: argb(0xff242524),
+};
+const small: CSSProperties = { fontSize: sp(12), color: grey };
+const topUpCell: CSSProperties = { flex: 1, display: 'flex', justifyContent: 'flex-end' };
+const plainButton: CSSProperties = {
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+  lineHeight: 0,
+};
 const thirdLine: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
+  justifyContent: 'space-between',
+  flexWrap: 'wrap',
   gap: 4,
-  padding: '10px 12px 0',
+  paddingTop: 10,
   fontSize: sp(12),
-  color: argb(0xff646464),
+  color: grey,
 };
-const why: CSSProperties = {
-  ...plain,
+const returnPart: CSSProperties = { display: 'flex', alignItems: 'center' };
+const whyButton: CSSProperties = {
+  ...plainButton,
   width: 20,
   height: 20,
-  display: 'flex',
+  display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
 };
