@@ -194,7 +194,6 @@ describe('FirstChargePage', () => {
   });
 
   it('leaving reloads the cards and returns to the main frame', async () => {
-    act(() => void nav.push(Routes.bindCard));
     await open();
     const before = count(rig, CARDS);
     act(() => nav.handleBack());

@@ -1,7 +1,7 @@
 // The top-up screen against the stand-in backend: the six boxes filled from the amounts offered
 // (hidden ones keep their places), what "充值卡内余额" sends, the WeChat and Alipay outcomes on the
 // balance card, one order however often it is tapped, and leaving.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
@@ -58,7 +58,9 @@ const selected = () =>
   [0, 1, 2, 3, 4, 5].filter((i) => screen.getByTestId(`amount-${i}`).ariaChecked === 'true');
 const sentPrices = () =>
   rig.net.sent.filter((r) => r.path === TOP_UP).map((r) => JSON.parse(r.body!) as object);
-const available = () => screen.getByTestId('balance-available').textContent;
+/** The top-up screen itself (the balance page lies beneath it). */
+const topUpScreen = () => within(document.querySelector<HTMLElement>('[data-route="/TopUpPage"]')!);
+const available = () => topUpScreen().getByTestId('balance-available').textContent;
 
 async function tap(name: string) {
   await act(async () => {
@@ -91,9 +93,9 @@ describe('TopUpPage', () => {
     expect(selected()).toEqual([0]);
     fireEvent.click(screen.getByTestId('amount-2'));
     expect(selected()).toEqual([2]);
-    expect(screen.getByTestId('balance-card').textContent).toContain(CARD_1);
+    expect(topUpScreen().getByTestId('balance-card').textContent).toContain(CARD_1);
     expect(available()).toBe('当前可用金额：36.5元');
-    expect(screen.queryByRole('button', { name: '充值' })).toBeNull();
+    expect(topUpScreen().queryByRole('button', { name: '充值' })).toBeNull();
     expect(
       screen.getByText('根据相关法律法规，我们将会严格保障您的财产安全，请放心使用'),
     ).toBeTruthy();
