@@ -3,11 +3,13 @@
 // screen is its own lazily loaded chunk, so the start-up path carries the splash and nothing else.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { nav, Routes, type RouteDefinition, type RouteName } from './navigation';
+import { reloadOnceOnStaleChunk } from './platform';
 import WelComePage from './page/WelcomePage';
 import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
 
 function screen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Page: LazyExoticComponent<ComponentType> = lazy(load);
+  // A chunk gone with a new deployment reloads the page once into that version.
+  const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(load));
   // The screen beneath stays hidden while a chunk loads; a blank frame for that moment is
   // the same as a phone's page transition.
   return function LazyScreen() {

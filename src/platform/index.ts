@@ -3,6 +3,7 @@ export {
   configurePlatform,
   platformBuildKind,
   isDevLike,
+  onPlatformSetup,
   isNative,
   nativePlatform,
   type PlatformBuildKind,
@@ -14,6 +15,8 @@ export { lifecycle, type LifecycleState } from './lifecycle';
 export { backKey } from './backKey';
 export { exitApp, type ExitReason } from './exit';
 export { splash } from './splash';
+export { startServiceWorker } from './serviceWorker';
+export { reloadOnceOnStaleChunk } from './staleChunk';
 export { presentation, sp, TEXT_SCALE } from './presentation';
 export { clipboard } from './clipboard';
 export { dismissKeyboard, keyboardInset, onWindowMetrics } from './keyboard';
