@@ -76,7 +76,12 @@ const cases: Case[] = [
     startsWith: STEP[6],
     mainLabel: '购买流量',
     taps: [
-      ['充值', { screen: '/TopUpPage' }, [E('btn_topup')]],
+      // Leaving the top-up reloads the cards: the overdue card's guidance comes again.
+      [
+        '充值',
+        { screen: '/TopUpPage', thenDialog: STEP[6] },
+        [E('btn_topup'), 'dialog_bind/btn_cancle'],
+      ],
       ['main', { dialog: STEP[6] }, ['dialog_bind/btn_cancle', E('btn_packagelist')]],
     ],
   },
