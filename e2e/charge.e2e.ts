@@ -111,8 +111,13 @@ describe('the first charge', () => {
     const { page } = await firstChargeScreen();
     await page.goBack();
     await waitForRoute(page, MAIN);
-    expect(await routeStack(page)).toEqual([MAIN]);
     expect((await pagesStarted(page)).at(-1)).toBe('main_page_0');
+    // The reload brings the card's step back, and the home tab guides to the first charge again.
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '需要参加激活活动才能进行下一步操作' })
+      .waitFor();
+    expect(await routeStack(page)).toEqual([MAIN, 'BindCardDialog']);
   });
 });
 
