@@ -9,11 +9,12 @@
 //   5. login to home (bench/login-to-home.ts), when present.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serveStatic } from './serve-static.mjs';
+import { printBundleBudgets } from './bench-bundle.mjs';
 import { chromiumPath, freePort, initialAssets, median } from './bench-util.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -230,11 +231,15 @@ async function lighthouseScore(url) {
 
 async function main() {
   console.log('== production build (dist/) ==');
-  run('npx', ['vite', 'build']);
+  // The manifest tells chunks apart for the bundle budgets; it is removed once read, so dist/
+  // stays what a production build is.
+  run('npx', ['vite', 'build', '--manifest']);
   console.log('\n== blank React page (dist-bench-blank/) ==');
   run('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts']);
 
   await startupBytes(`${root}/dist`, 'app');
+  await printBundleBudgets(`${root}/dist`, root);
+  await rm(`${root}/dist/.vite`, { recursive: true, force: true });
   await startupBytes(`${root}/dist-bench-blank`, 'blank React page');
 
   const app = await serveStatic(`${root}/dist`, 0);
