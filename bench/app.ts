@@ -115,6 +115,16 @@ export async function sessionCookie(api: string, telephone: string): Promise<str
   return cookie;
 }
 
+/** Logs in with the context's own cookie store, as the login screen would. */
+export async function logInContext(context: BrowserContext, api: string, telephone: string) {
+  await context.request.post(`${api}/api/userLogin/getAuthCode`, { data: { telephone } });
+  const login = await context.request.post(`${api}/api/userLogin/login`, {
+    data: { telephone, authCode: CODE },
+  });
+  const body = (await login.json()) as { code?: string };
+  if (body.code !== '0000') throw new Error(`login answered code ${String(body.code)}`);
+}
+
 /** Puts a session cookie into a browser context, for the backend's origin. */
 export async function addSession(context: BrowserContext, api: string, cookie: string) {
   const [name, ...value] = cookie.split('=');

@@ -6,7 +6,9 @@
 //      default 3), its metrics and what it would improve; the median run's report goes to
 //      bench/out/lighthouse.json;
 //   4. the decode bench (bench/decode.ts), when present;
-//   5. login to home (bench/login-to-home.ts), when present.
+//   5. login to home (bench/login-to-home.ts);
+//   6. tap → screen drawn at 4x CPU and the heap after many openings (bench/screens.ts);
+//   7. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -259,9 +261,14 @@ async function main() {
     console.log('\n(no bench/decode.ts yet: decode bench skipped)');
   }
 
-  if (existsSync(`${root}/bench/login-to-home.ts`)) {
-    console.log('\n== login to home (bench/login-to-home.ts) ==');
-    run('npx', ['tsx', 'bench/login-to-home.ts']);
+  for (const [file, what] of [
+    ['bench/login-to-home.ts', 'login to home'],
+    ['bench/screens.ts', 'tap to screen, heap'],
+    ['bench/backend-load.ts', 'stand-in backend under load'],
+  ]) {
+    if (!existsSync(`${root}/${file}`)) continue;
+    console.log(`\n== ${what} (${file}) ==`);
+    run('npx', ['tsx', file]);
   }
 }
 
