@@ -7,21 +7,22 @@
 //      bench/out/lighthouse.json;
 //   4. the decode bench (bench/decode.ts), when present;
 //   5. login to home (bench/login-to-home.ts);
-//   6. tap → screen drawn at 4x CPU and the heap after many openings (bench/screens.ts);
-//   7. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts).
+//   6. Lighthouse of the login screen and the home tab (bench/lighthouse-screens.ts);
+//   7. tap → screen drawn at 4x CPU and the heap after many openings (bench/screens.ts);
+//   8. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serveStatic } from './serve-static.mjs';
 import { printBundleBudgets } from './bench-bundle.mjs';
-import { chromiumPath, freePort, initialAssets, median } from './bench-util.mjs';
+import { lighthouseScore } from './bench-lighthouse.mjs';
+import { chromiumPath, initialAssets, median } from './bench-util.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -147,90 +148,6 @@ async function fcpSideBySide(appUrl, blankUrl) {
   }
 }
 
-const METRICS = [
-  'first-contentful-paint',
-  'largest-contentful-paint',
-  'total-blocking-time',
-  'cumulative-layout-shift',
-  'speed-index',
-];
-const score100 = (score) =>
-  score === null || score === undefined ? 'n/a' : Math.round(score * 100);
-
-/** What the run's report would improve: audits that name a saving or fail a diagnostic. */
-function advice(lhr) {
-  const lines = [];
-  for (const ref of lhr.categories.performance.auditRefs) {
-    const audit = lhr.audits[ref.id];
-    if (!audit || ref.weight > 0 || audit.score === null || audit.score >= 0.9) continue;
-    // e.g. the back/forward cache, which the headless browser's own flags switch off
-    const items = audit.details?.items ?? [];
-    if (items.length && items.every((i) => i.failureType === 'Not actionable')) continue;
-    const savings = Object.entries(audit.metricSavings ?? {})
-      .filter(([, ms]) => ms > 0)
-      .map(([metric, ms]) => `${metric} -${ms} ms`);
-    lines.push(`  ${audit.title}: ${[audit.displayValue, ...savings].filter(Boolean).join(', ')}`);
-  }
-  return lines;
-}
-
-async function lighthouseScore(url) {
-  const { default: lighthouse } = await import('lighthouse');
-  const { computeMedianRun } = await import('lighthouse/core/lib/median-run.js');
-  const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...ARGS, `--remote-debugging-port=${port}`],
-  });
-  const runs = [];
-  try {
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      // Lighthouse's defaults are the mobile ones: phone screen, slow 4G and 4x CPU, simulated
-      // from a trace taken without throttling.
-      const result = await lighthouse(url, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (!result?.lhr) throw new Error('Lighthouse returned no result');
-      runs.push(result);
-    }
-  } finally {
-    await browser.close();
-  }
-  const median = computeMedianRun(runs.map((r) => r.lhr));
-  const { lhr, report } = runs.find((r) => r.lhr === median);
-  await mkdir(`${root}/bench/out`, { recursive: true });
-  await writeFile(`${root}/bench/out/lighthouse.json`, report);
-
-  console.log(`\nLighthouse ${lhr.lighthouseVersion} mobile performance of ${url}`);
-  const scores = runs.map((r) => score100(r.lhr.categories.performance.score)).join(' ');
-  console.log(
-    `  score ${score100(lhr.categories.performance.score)}   (runs: ${scores}; median run below)`,
-  );
-  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
-  for (const id of METRICS) {
-    const audit = lhr.audits[id];
-    if (!audit) continue;
-    console.log(
-      `  ${audit.title.padEnd(26)} ${(audit.displayValue ?? '').padEnd(8)} score ${score100(audit.score)}`,
-    );
-  }
-  console.log(
-    `  observed without throttling: FCP ${observed.observedFirstContentfulPaint} ms, ` +
-      `LCP ${observed.observedLargestContentfulPaint} ms, load ${observed.observedLoad} ms`,
-  );
-  const requests = lhr.audits['network-requests']?.details?.items ?? [];
-  const bytes = requests.reduce((n, r) => n + (r.transferSize ?? 0), 0);
-  console.log(`  requests ${requests.length}, transferred ${kb(bytes)}`);
-  const todo = advice(lhr);
-  if (todo.length) console.log('  would improve:\n' + todo.join('\n'));
-  if (lhr.runWarnings?.length) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
-  console.log('  report: bench/out/lighthouse.json');
-}
-
 async function main() {
   console.log('== production build (dist/) ==');
   // The manifest tells chunks apart for the bundle budgets; it is removed once read, so dist/
@@ -248,7 +165,7 @@ async function main() {
   const blank = await serveStatic(`${root}/dist-bench-blank`, 0);
   try {
     await fcpSideBySide(`${app.url}/`, `${blank.url}/`);
-    await lighthouseScore(`${app.url}/`);
+    await lighthouseScore(`${app.url}/`, { args: ARGS });
   } finally {
     await app.close();
     await blank.close();
@@ -263,6 +180,7 @@ async function main() {
 
   for (const [file, what] of [
     ['bench/login-to-home.ts', 'login to home'],
+    ['bench/lighthouse-screens.ts', 'Lighthouse of the login screen and the home tab'],
     ['bench/screens.ts', 'tap to screen, heap'],
     ['bench/backend-load.ts', 'stand-in backend under load'],
   ]) {
