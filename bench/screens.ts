@@ -258,13 +258,19 @@ async function main(): Promise<void> {
       `  ${`${TAB_SWITCHES} tab switches`.padEnd(36)} ${mb(beforeTabs)} → ${mb(afterTabs)}  growth ${mb(afterTabs - beforeTabs)}  ${within(afterTabs - beforeTabs <= HEAP_BUDGET)}`,
     );
     for (const target of landed) {
-      await round(page, target);
-      const before = await heap(cdp);
-      for (let i = 0; i < MEMORY_ROUNDS; i++) await round(page, target);
-      const after = await heap(cdp);
-      console.log(
-        `  ${`${MEMORY_ROUNDS}× ${target.label}`.padEnd(36)} ${mb(before)} → ${mb(after)}  growth ${mb(after - before)}  ${within(after - before <= HEAP_BUDGET)}`,
-      );
+      const name = `${MEMORY_ROUNDS}× ${target.label}`.padEnd(36);
+      try {
+        await round(page, target);
+        const before = await heap(cdp);
+        for (let i = 0; i < MEMORY_ROUNDS; i++) await round(page, target);
+        const after = await heap(cdp);
+        console.log(
+          `  ${name} ${mb(before)} → ${mb(after)}  growth ${mb(after - before)}  ${within(after - before <= HEAP_BUDGET)}`,
+        );
+      } catch (e) {
+        if (!(e instanceof NotReached)) throw e;
+        console.log(`  ${name} a round did not get through (${e.message})`);
+      }
     }
     await context.close();
   } finally {
