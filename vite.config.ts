@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { webApp } from './vite.pwa.js';
 
 // The web build's app version (the shells ask the installed package instead).
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
@@ -46,7 +47,7 @@ function inlineEntryCss(): Plugin {
  * production bundle holds none of their code or texts.
  */
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), inlineEntryCss()],
+  plugins: [react(), inlineEntryCss(), webApp(mode)],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(version),

@@ -13,7 +13,16 @@ import {
   SETTING,
   settingRow,
 } from './account';
-import { BIND, clicks, giveCard, LOGIN, MAIN, openLoggedIn, sent } from './logged-in';
+import {
+  BIND,
+  clicks,
+  dismissStartGuidance,
+  giveCard,
+  LOGIN,
+  MAIN,
+  openLoggedIn,
+  sent,
+} from './logged-in';
 import { DEV_SMS_CODE } from './constants';
 
 const RISK_TITLE = '注销账户存在以下风险';
@@ -115,6 +124,8 @@ describe('account cancellation', () => {
       expect(await page.getByText(card).count()).toBe(0);
       await page.goBack();
       await waitForRoute(page, MAIN);
+      // Leaving the binding screen reloads the cards: still none, so the step-1 guidance.
+      await dismissStartGuidance(page, '需绑定后方能使用');
       await openSettings(page);
       const header = screenOf(page, SETTING);
       await expect.poll(() => header.getByTestId('setting-contact').innerText()).not.toBe('');

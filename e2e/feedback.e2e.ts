@@ -142,9 +142,10 @@ describe('feedback', () => {
     await waitForRoute(page, DETAIL);
     const detail = page.locator(`[data-route="${DETAIL}"]`);
     const labels = detail.getByRole('group', { name: '反馈类型' }).getByRole('checkbox');
-    expect(await labels.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
-      ['网络慢', '网络不稳定', '卡顿'],
-    );
+    // The detail draws in the frame after the route changes: wait for its boxes.
+    await expect
+      .poll(() => labels.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+      .toEqual(['网络慢', '网络不稳定', '卡顿']);
     expect(await detail.getByRole('checkbox', { checked: true }).count()).toBe(3);
     expect(await detail.getByText(QUESTION, { exact: true }).count()).toBe(1);
     expect(await detail.getByTestId('report-answer').innerText()).toBe(REPLY);

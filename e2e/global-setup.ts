@@ -18,7 +18,7 @@ declare module 'vitest' {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const s = createServer();
     s.once('error', fail);
@@ -48,7 +48,7 @@ function build(apiUrl: string, outDir: string): void {
   }
 }
 
-async function waitForBackend(url: string, child: ChildProcess, output: () => string) {
+export async function waitForBackend(url: string, child: ChildProcess, output: () => string) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
@@ -76,7 +76,7 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-function startBackend(apiPort: number, appOrigin: string, logPath: string) {
+export function startBackend(apiPort: number, appOrigin: string, logPath: string) {
   // Started through tsx's own entry, not npx, so the pid we hold is the server's and SIGTERM
   // reaches it directly.
   const child = spawn(

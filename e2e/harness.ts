@@ -75,6 +75,13 @@ export interface AppOptions {
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** Load the app at once (default true). */
   load?: boolean;
+  /** A Chromium of the journey's own (a fake camera's); default the file's shared one. */
+  browser?: Browser;
+  /**
+   * Permissions granted to the app's origin before it loads, e.g. ['camera']; every other one is
+   * then blocked, as a user's stored "block" ([] blocks them all). Absent: the browser asks.
+   */
+  permissions?: string[];
 }
 
 export interface App {
@@ -89,10 +96,11 @@ export interface App {
 }
 
 export async function openApp(opts: AppOptions = {}): Promise<App> {
-  const context = await (await getBrowser()).newContext(PHONE);
+  const context = await (opts.browser ?? (await getBrowser())).newContext(PHONE);
   context.setDefaultTimeout(10_000);
   open.add(context);
   const appOrigin = new URL(appUrl).origin;
+  if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: appOrigin });
   await context.addInitScript(
     ({ origin, prefs, prefix }) => {
       if (location.origin !== origin) return;

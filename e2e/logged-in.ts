@@ -14,6 +14,7 @@ import {
   uniquePhone,
   waitForRoute,
   type App,
+  type AppOptions,
 } from './harness';
 
 export const MAIN = '/MainPage';
@@ -61,16 +62,28 @@ export async function setCard(virtualNo: string, state: CardState): Promise<void
   await dev('/dev/setCardState', { virtualNo, ...state });
 }
 
+export type LoggedInOptions = Pick<AppOptions, 'browser' | 'permissions'> & {
+  beforeLoad?: (page: Page) => Promise<unknown>;
+};
+
 /**
  * Starts the app on a live session of `phone` (a restored session: the main frame opens with the
- * argument false) and waits for the main frame.
+ * argument false) and waits for the main frame; `beforeLoad` runs before the app loads.
  */
-export async function openLoggedIn(phone = uniquePhone()): Promise<App & { phone: string }> {
+export async function openLoggedIn(
+  phone = uniquePhone(),
+  // Either the harness options (a fake-camera browser, permissions) or a hook run before the load.
+  optsOrHook: LoggedInOptions | ((page: Page) => Promise<unknown>) = {},
+): Promise<App & { phone: string }> {
+  const { beforeLoad, ...opts } =
+    typeof optsOrHook === 'function' ? { beforeLoad: optsOrHook } : optsOrHook;
   const app = await openApp({
+    ...opts,
     prefs: CONSENTED,
     load: false,
-    beforeLoad: async (_page, context) => {
+    beforeLoad: async (page, context) => {
       await logIn(context, phone);
+      await beforeLoad?.(page);
     },
   });
   await app.load();

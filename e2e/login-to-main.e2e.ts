@@ -1,5 +1,5 @@
 // From the login screen into the main frame: a new number asks for its code through the reminder,
-// logs in at the fourth digit and lands on the binding screen once; afterwards, and after a
+// logs in at the fourth digit and lands on the binding screen once; leaving it, and after a
 // restored session, a user without cards meets the step-1 guidance on the home tab instead.
 import { describe, expect, it } from 'vitest';
 import { DEV_SMS_CODE } from './constants';
@@ -54,15 +54,11 @@ describe('login into the main frame', () => {
       ['onPageStart', 'main_page_0'],
     ]);
 
-    // Back without binding: nothing opens by itself any more...
+    // Back without binding: the binding screen does not open by itself again. Leaving it
+    // reloads the cards, which still finds none: the step-1 guidance instead.
+    const loads = sent(app, LIST_CARD);
     await page.goBack();
     await waitForRoute(page, MAIN);
-    expect(await routeStack(page)).toEqual([MAIN]);
-
-    // ...until the next card-list load on the home tab, which finds no card.
-    const loads = sent(app, LIST_CARD);
-    await tab(page, '个人中心').tap();
-    await tab(page, '首页').tap();
     const dialog = guidance(page, NO_CARD_TITLE);
     await dialog.waitFor();
     expect(sent(app, LIST_CARD)).toBe(loads + 1);
@@ -73,6 +69,13 @@ describe('login into the main frame', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await routeStack(page)).toEqual([MAIN]);
     expect((await clicks(page)).at(-1)).toBe('dialog_bind/btn_cancle');
+
+    // The next card-list load on the home tab finds no card either: the guidance again.
+    await expect.poll(() => sent(app, LIST_CARD)).toBe(loads + 1);
+    await tab(page, '个人中心').tap();
+    await tab(page, '首页').tap();
+    await dialog.waitFor();
+    expect(sent(app, LIST_CARD)).toBe(loads + 2);
   });
 
   it('a restored session without cards: the step-1 guidance, not the binding screen', async () => {

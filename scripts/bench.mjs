@@ -1,15 +1,18 @@
 // npm run bench: start-up figures of the production build. Prints numbers, asserts nothing.
 //   1. gzip bytes of the JS and CSS index.html loads before the splash shows (and of the page);
 //   2. first-contentful-paint under 4x CPU throttling, app against a blank React page, and what
-//      the largest paint was;
+//      the largest paint was; then the app's repeat start with its service worker installed,
+//      beside its first start;
 //   3. the Lighthouse mobile performance score of the start URL (median of LIGHTHOUSE_RUNS runs,
 //      default 3), its metrics and what it would improve; the median run's report goes to
 //      bench/out/lighthouse.json;
 //   4. the decode bench (bench/decode.ts), when present;
-//   5. login to home (bench/login-to-home.ts);
-//   6. Lighthouse of the login screen and the home tab (bench/lighthouse-screens.ts);
-//   7. tap → screen drawn at 4x CPU and the heap after many openings (bench/screens.ts);
-//   8. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts).
+//   5. login to home (bench/login-to-home.ts), when present;
+//   6. the scanner (bench/scanner.ts): its files and when they load, the time to read a card;
+//   7. the purchase history with 1,000 records (bench/history.ts);
+//   8. Lighthouse of the login screen and the home tab (bench/lighthouse-screens.ts);
+//   9. tap → screen drawn at 4x CPU and the heap after many openings (bench/screens.ts);
+//  10. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
@@ -105,6 +108,8 @@ async function fcpOnce(browser, url) {
   }
 }
 
+let firstStart = NaN;
+
 async function fcpSideBySide(appUrl, blankUrl) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -122,6 +127,7 @@ async function fcpSideBySide(appUrl, blankUrl) {
     }
     const a = median(app.map((r) => r.fcp));
     const b = median(blank.map((r) => r.fcp));
+    firstStart = a;
     const f = (xs) => xs.map((x) => x.fcp.toFixed(0)).join(' ');
     console.log(`\nFirst contentful paint, 4x CPU throttling, median of ${RUNS} fresh loads`);
     console.log(`  app   ${a.toFixed(0)} ms   (${f(app)})`);
@@ -148,6 +154,67 @@ async function fcpSideBySide(appUrl, blankUrl) {
   }
 }
 
+/** FCP of one load in a new tab of `context`, at 4x CPU. */
+async function fcpInTab(context, url) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const res = await page.goto(url, { waitUntil: 'load' });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return { fcp: Number(await handle.jsonValue()), fromWorker: !!res?.fromServiceWorker() };
+  } finally {
+    await page.close();
+  }
+}
+
+// Later starts of an installed app: one context keeps the worker and its cache, as a phone does;
+// each start is a new tab, so nothing of the page itself is kept in memory.
+async function repeatStart(appUrl) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const first = await context.newPage();
+    await first.goto(appUrl, { waitUntil: 'load' });
+    await first.waitForFunction(
+      () => window.navigator.serviceWorker.controller?.state === 'activated',
+      undefined,
+      { timeout: 30_000 },
+    );
+    await first.close();
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await fcpInTab(context, appUrl));
+    const m = median(runs.map((r) => r.fcp));
+    const served = runs.every((r) => r.fromWorker)
+      ? 'every page from the worker'
+      : 'NOT all from the worker';
+    console.log(
+      `\nRepeat start with the service worker, 4x CPU throttling, median of ${RUNS} starts`,
+    );
+    console.log(`  first start  ${firstStart.toFixed(0)} ms   (fresh loads above)`);
+    console.log(
+      `  repeat start ${m.toFixed(0)} ms   (${runs.map((r) => r.fcp.toFixed(0)).join(' ')}; ${served})`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   console.log('== production build (dist/) ==');
   // The manifest tells chunks apart for the bundle budgets; it is removed once read, so dist/
@@ -165,6 +232,7 @@ async function main() {
   const blank = await serveStatic(`${root}/dist-bench-blank`, 0);
   try {
     await fcpSideBySide(`${app.url}/`, `${blank.url}/`);
+    await repeatStart(`${app.url}/`);
     await lighthouseScore(`${app.url}/`, { args: ARGS });
   } finally {
     await app.close();
@@ -187,6 +255,13 @@ async function main() {
     if (!existsSync(`${root}/${file}`)) continue;
     console.log(`\n== ${what} (${file}) ==`);
     run('npx', ['tsx', file]);
+  }
+
+  console.log('\n== scanner (bench/scanner.ts) ==');
+  run('npx', ['tsx', 'bench/scanner.ts']);
+  if (existsSync(`${root}/bench/history.ts`)) {
+    console.log('\n== purchase history, 1,000 records (bench/history.ts) ==');
+    run('npx', ['tsx', 'bench/history.ts']);
   }
 }
 

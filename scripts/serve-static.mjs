@@ -89,6 +89,7 @@ async function isFile(path) {
 export async function serveStatic(dir, port = 0) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
+  const hashed = join(root, 'assets') + sep;
   // Compressed bodies by encoding, file and version of the file, so a rebuilt file is redone.
   const compressed = new Map();
   const encoded = (encoding, file, info, body) => {
@@ -123,7 +124,12 @@ export async function serveStatic(dir, port = 0) {
       const type = contentType(file);
       const headers = {
         'Content-Type': type,
-        'Cache-Control': file === index ? 'no-cache' : 'public, max-age=31536000, immutable',
+        // Only the build's assets/ carry a content hash in their names; the page, the service
+        // worker, the manifest and the icons keep their names across deployments, so a browser
+        // must ask again each time or it would never see a new deployment's worker.
+        'Cache-Control': file.startsWith(hashed)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       };
       if (COMPRESSIBLE.test(type) && body.length >= MIN_COMPRESS) {
         headers.Vary = 'Accept-Encoding';

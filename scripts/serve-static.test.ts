@@ -22,6 +22,7 @@ beforeAll(async () => {
   await writeFile(join(dir, 'assets', 'w.svg'), '<svg/>');
   await writeFile(join(dir, 'assets', 'big.js'), BIG_JS);
   await writeFile(join(dir, 'assets', 'big.png'), Buffer.alloc(4096, 7));
+  await writeFile(join(dir, 'sw.js'), 'self.skipWaiting();');
   await writeFile(join(parent, 'secret.txt'), 'outside the root');
   server = await serveStatic(dir, 0);
 });
@@ -76,6 +77,18 @@ describe('static server', () => {
       expect(r.body).not.toContain('outside the root');
     },
   );
+
+  // Vite names what it puts in assets/ by content; the rest keeps its name from one deployment
+  // to the next (a cached service worker would keep the old deployment forever).
+  it.each([
+    ['/assets/a.js', 'public, max-age=31536000, immutable'],
+    ['/assets/zxing.wasm', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/MainPage', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+  ])('%s may be cached: %s', async (path, cacheControl) => {
+    expect((await fetchRaw(path)).headers['cache-control']).toBe(cacheControl);
+  });
 
   it('refuses to change anything', async () => {
     expect((await get('/index.html', 'POST')).status).toBe(405);

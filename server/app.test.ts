@@ -98,6 +98,7 @@ describe('answers that are not the happy path', () => {
     ['POST', '/dev/feedbackReply'],
     ['POST', '/dev/pay/settle'],
     ['POST', '/dev/grantCoupon'],
+    ['POST', '/dev/booth'],
     ['GET', '/dev/lastSmsCode?telephone=13800138000'],
   ])('%s %s exists only in development mode', async (method, path) => {
     const body = method === 'POST' ? '{}' : undefined;

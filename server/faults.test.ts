@@ -52,6 +52,40 @@ describe('fault mode', () => {
     expect(typeof broken.json.data.autoRenew).toBe('string');
   });
 
+  it('reset closes the connection without an answer', async () => {
+    await expect(
+      s.client().post('/api/sysConfig/getAppInfo', {}, { 'x-velmora-fault': 'reset' }),
+    ).rejects.toThrow();
+    // the server goes on answering
+    expect((await s.client().post('/api/sysConfig/getAppInfo')).json.code).toBe('0000');
+  });
+
+  describe('answers that do not fit', () => {
+    let c: ReturnType<TestServer['client']>;
+    beforeAll(async () => {
+      c = s.client();
+      await c.login('13700137009');
+      await s.client().post('/dev/setCardState', {
+        virtualNo: '10687000000000000009',
+        telephone: '13700137009',
+        step: 5,
+      });
+    });
+    const own = { virtualNo: '10687000000000000009' };
+
+    it.each([
+      ['datanull', '/service/cardInfo/getCardInfo', own, null],
+      ['unfit', '/service/cardInfo/getCardInfo', own, []],
+      ['unfit', '/service/cardInfo/listCard', {}, {}],
+      // a refusal becomes "0000" as well: the app must not trust the code alone
+      ['unfit', '/service/cardInfo/getCardInfo', { virtualNo: '10680000000000000031' }, {}],
+    ])('%s on %s %j answers "0000" with data %j', async (fault, path, body, data) => {
+      const a = await c.post(path, body, { 'x-velmora-fault': fault });
+      expect(a.json).toMatchObject({ success: true, code: '0000' });
+      expect(a.json.data).toEqual(data);
+    });
+  });
+
   it('a fault does not run the endpoint: no code is sent under status=500', async () => {
     const c = s.client();
     const telephone = '13700137001';
@@ -129,6 +163,8 @@ describe('fault texts', () => {
     ['status=500', { status: 500 }],
     ['nonjson', { nonjson: true }],
     ['wrongkinds', { wrongkinds: true }],
+    ['reset', { reset: true }],
+    ['datanull;unfit', { datanull: true, unfit: true }],
     [' delay=10 ; status=503 ', { delayMs: 10, status: 503 }],
     ['delay=5,wrongkinds', { delayMs: 5, wrongkinds: true }],
   ])('%j', (text, fault) => {

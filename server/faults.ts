@@ -11,6 +11,12 @@ export interface FaultSpec {
   status?: number;
   nonjson?: boolean;
   wrongkinds?: boolean;
+  /** Closes the connection without an answer (a reset); the endpoint does not run. */
+  reset?: boolean;
+  /** Runs the endpoint and answers its envelope with `data` null. */
+  datanull?: boolean;
+  /** Runs the endpoint and answers "0000" around a `data` of the other shape (record ↔ list). */
+  unfit?: boolean;
 }
 
 export const FAULT_HEADER = 'x-velmora-fault';
@@ -29,8 +35,11 @@ export function parseFault(text: string): FaultSpec {
       fault.status = Number(value);
     } else if (name === 'nonjson' && value === undefined) {
       fault.nonjson = true;
-    } else if (name === 'wrongkinds' && value === undefined) {
-      fault.wrongkinds = true;
+    } else if (
+      (name === 'wrongkinds' || name === 'reset' || name === 'datanull' || name === 'unfit') &&
+      value === undefined
+    ) {
+      fault[name] = true;
     } else {
       throw new BadRequest('unknown fault');
     }
@@ -77,6 +86,11 @@ export function breakKinds(value: Json | undefined): Json {
   return out;
 }
 
+/** A value no record or list of the app reads: a list for a record, a record for anything else. */
+export function misfit(value: Json | undefined): Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? [] : {};
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     fault?: FaultSpec;
@@ -107,6 +121,11 @@ export function installFaults(app: FastifyInstance, queue: FaultQueue): void {
     if (!fault) return;
     request.fault = fault;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.reset) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (fault.nonjson) {
       return reply
         .code(fault.status ?? 200)
@@ -117,7 +136,11 @@ export function installFaults(app: FastifyInstance, queue: FaultQueue): void {
   });
 
   app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload: unknown) => {
-    if (!request.fault?.wrongkinds || !isEnvelope(payload)) return payload;
-    return { ...payload, data: breakKinds(payload.data) };
+    const fault = request.fault;
+    if (!fault || !isEnvelope(payload)) return payload;
+    if (fault.unfit) return { ...payload, success: true, code: '0000', data: misfit(payload.data) };
+    if (fault.datanull) return { ...payload, data: null };
+    if (fault.wrongkinds) return { ...payload, data: breakKinds(payload.data) };
+    return payload;
   });
 }

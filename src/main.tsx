@@ -15,6 +15,7 @@ import {
   lifecycle,
   presentation,
   splash,
+  startServiceWorker,
   type AppRunner,
   type CrashOptions,
 } from './platform';
@@ -74,3 +75,4 @@ void crash.start(crashOptions, runner, (shell) => {
 });
 
 analytics.setManualPageMode();
+startServiceWorker();

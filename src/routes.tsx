@@ -3,6 +3,7 @@
 // screen is its own lazily loaded chunk, so the start-up path carries the splash and nothing else.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { nav, Routes, type RouteDefinition, type RouteName } from './navigation';
+import { reloadOnceOnStaleChunk } from './platform';
 import WelComePage from './page/WelcomePage';
 import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
 
@@ -13,7 +14,8 @@ type Load = () => Promise<{ default: ComponentType }>;
 const loaders = new Map<ComponentType, Load>();
 
 function screen(load: Load): ComponentType {
-  const Page: LazyExoticComponent<ComponentType> = lazy(load);
+  // A chunk gone with a new deployment reloads the page once into that version.
+  const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(load));
   // The screen beneath stays hidden while a chunk loads; a blank frame for that moment is
   // the same as a phone's page transition.
   function LazyScreen() {
@@ -48,6 +50,8 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.main]: { component: screen(() => import('./page/MainPage')) },
   [Routes.login]: { component: screen(() => import('./page/VerifyLoginPage')) },
   [Routes.webview]: { component: screen(() => import('./page/WebViewPage')) },
+  [Routes.bindCard]: { component: screen(() => import('./page/activation/BindCardPage')) },
+  [Routes.scan]: { component: screen(() => import('./page/activation/ScanPage')) },
   [Routes.setting]: { component: screen(() => import('./page/account/SettingPage')) },
   [Routes.userInfo]: { component: screen(() => import('./page/account/UserInfoPage')) },
   [Routes.about]: { component: screen(() => import('./page/account/AboutPage')) },
@@ -61,6 +65,12 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.changeCard]: { component: screen(() => import('./page/activation/ChangeCardPage')) },
   [Routes.entranceList]: { component: screen(() => import('./page/promotion/EntranceListPage')) },
   [Routes.buyPackage]: { component: screen(() => import('./page/purchase/BuyPackagePage')) },
+  // The card's money, its coupons and its purchases; the end of a first charge.
+  [Routes.myBalance]: { component: screen(() => import('./page/balance/MyBalancePage')) },
+  [Routes.history]: { component: screen(() => import('./page/balance/HistoryPage')) },
+  [Routes.chargeResult]: {
+    component: screen(() => import('./page/activation/ChargeResultPage')),
+  },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
   // an outside tap; the back key closes it too.
   [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },

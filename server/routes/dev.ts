@@ -194,6 +194,21 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok();
   });
 
+  // What the operator's console does to a booth: where its picture leads, which picture it shows.
+  app.post('/dev/booth', async (request) => {
+    const body = bodyOf(request);
+    const type = text(body, 'type');
+    if (body.jump !== undefined && typeof body.jump !== 'boolean') throw new BadRequest('jump');
+    const picture = body.picture === undefined ? undefined : text(body, 'picture');
+    const found = db.prepare('SELECT 1 FROM booths WHERE type = ?').get(type);
+    if (!found) return Failures.noBooth();
+    if (body.jump !== undefined)
+      db.prepare('UPDATE booths SET jump = ? WHERE type = ?').run(body.jump ? 1 : 0, type);
+    if (picture !== undefined)
+      db.prepare('UPDATE booths SET picture = ? WHERE type = ?').run(picture, type);
+    return ok();
+  });
+
   app.post('/dev/reset', async () => {
     ctx.reset();
     return ok();

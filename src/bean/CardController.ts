@@ -7,7 +7,7 @@
 // 64-bit ids are kept whole as text and decoded where they are drawn.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { crash } from '../platform';
+import { crash, isDevLike, onPlatformSetup } from '../platform';
 import { Get } from './registry';
 
 export interface CardFields {
@@ -227,6 +227,26 @@ export const CARD_CONTROLLER_KEY = 'CardController';
 export function cardController(): CardStore {
   return Get.put(CARD_CONTROLLER_KEY, createCardStore);
 }
+
+declare global {
+  interface Window {
+    /** Dev and test builds only: the store's fields now (or a new store's), for the journeys. */
+    __cardFields?: (fresh?: boolean) => CardFields;
+  }
+}
+
+function cardFields(fresh = false): CardFields {
+  if (fresh) return { ...cardDefaults };
+  const s = cardController().getState();
+  const entries = Object.keys(cardDefaults).map((k) => [k, s[k as CardField]]);
+  return Object.fromEntries(entries) as unknown as CardFields;
+}
+
+onPlatformSetup(() => {
+  if (typeof window === 'undefined') return;
+  if (isDevLike()) window.__cardFields = cardFields;
+  else delete window.__cardFields;
+});
 
 /** Re-renders the calling component when the selected value changes. */
 export function useCardController<T>(selector: (s: CardState) => T): T {

@@ -142,4 +142,19 @@ describe('what each build mode bundles', () => {
       expect(readFileSync(join(b.dir, 'assets', wasm!)).equals(original)).toBe(true);
     },
   );
+
+  // The worker and the manifest come with a production build only; the shells skip the
+  // registration at run time (serviceWorker.test.ts).
+  it.each([
+    ['production', true],
+    ['test', false],
+  ] as const)('%s: web app worker and manifest present: %s', (mode, present) => {
+    const b = bundles[mode];
+    const top = readdirSync(b.dir);
+    expect(top.includes('sw.js'), 'sw.js').toBe(present);
+    expect(top.includes('manifest.webmanifest'), 'manifest').toBe(present);
+    const link = /<link rel="manifest"/;
+    if (present) expect(b.files.get('index.html')).toMatch(link);
+    else expect(b.files.get('index.html')).not.toMatch(link);
+  });
 });

@@ -3,6 +3,7 @@ export {
   configurePlatform,
   platformBuildKind,
   isDevLike,
+  onPlatformSetup,
   isNative,
   nativePlatform,
   type PlatformBuildKind,
@@ -14,8 +15,11 @@ export { lifecycle, type LifecycleState } from './lifecycle';
 export { backKey } from './backKey';
 export { exitApp, type ExitReason } from './exit';
 export { splash } from './splash';
+export { startServiceWorker } from './serviceWorker';
+export { reloadOnceOnStaleChunk } from './staleChunk';
 export { presentation, sp, TEXT_SCALE } from './presentation';
 export { clipboard } from './clipboard';
+export { dismissKeyboard, keyboardInset, onWindowMetrics } from './keyboard';
 export { analytics, type AnalyticsEntry, type AnalyticsKeys } from './analytics';
 export {
   crash,

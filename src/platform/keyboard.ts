@@ -1,17 +1,29 @@
-// The on-screen keyboard as a page sees it. Phone browsers and web views let the keyboard cover
-// the visual viewport while the layout viewport keeps its height, so the part it covers is the
-// layout height less the visual viewport's bottom edge. Without a visual viewport (old engines)
-// nothing is ever covered.
+// The on-screen keyboard as a page sees it. In a phone browser the keyboard shrinks the visual
+// viewport and leaves the layout viewport as it is; in a web view that resizes for the keyboard
+// (Android's adjustResize) the window shrinks too. So the covered part is measured against the
+// tallest window seen at this width (the app is portrait-only and not zoomable, so nothing else
+// shrinks it). Without a visual viewport (old engines) only a shrunken window counts.
+let tallest = 0;
+let tallestAtWidth = -1;
 
 /** Height in CSS pixels that the keyboard covers at the bottom of the window; 0 when none. */
 export function keyboardInset(): number {
+  if (typeof window === 'undefined') return 0;
+  if (window.innerWidth !== tallestAtWidth) {
+    tallestAtWidth = window.innerWidth;
+    tallest = 0;
+  }
+  tallest = Math.max(tallest, window.innerHeight);
   const vv = window.visualViewport;
-  if (!vv) return 0;
-  return Math.max(0, Math.round(window.innerHeight - (vv.height + vv.offsetTop)));
+  if (!vv) return Math.max(0, tallest - window.innerHeight);
+  // Below a pixel or two it is rounding, not a keyboard.
+  const covered = Math.round(tallest - (vv.height + vv.offsetTop));
+  return covered > 2 ? covered : 0;
 }
 
 /** Calls fn on every change of the window's metrics; the returned function stops it. */
 export function onWindowMetrics(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
   const vv = window.visualViewport;
   vv?.addEventListener('resize', fn);
   vv?.addEventListener('scroll', fn);

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { sp } from '../platform';
 import { argb, blackAt } from './color';
+import { MAIN_APP_COLOR, MAIN_APP_SHADE } from './palette';
 
 export type ShadeKey = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -10,10 +11,10 @@ export interface ColorSwatch {
   readonly shades: Readonly<Record<ShadeKey, string>>;
 }
 
-const shade = argb(0xff89cfbe);
+const shade = argb(MAIN_APP_SHADE);
 
 export const mainAppColor: ColorSwatch = {
-  value: argb(0xff4490f6),
+  value: argb(MAIN_APP_COLOR),
   shades: {
     50: shade,
     100: shade,

@@ -19,6 +19,7 @@ import {
   type HttpClientOptions,
   type TransportErrorKind,
 } from './http';
+import { GetHistory, GetMyCoupon } from './ops/balance';
 import { getVerifyCode, login } from './ops/login';
 import {
   getCardDetail,
@@ -29,6 +30,7 @@ import {
   reloadIfIdle,
   type RealNameWatch,
 } from './ops/cards';
+import { bindCard, GetLastCard, type CardNumberTarget } from './ops/bind';
 import { cancle, logout } from './ops/account';
 import { EditUserInfo, readProfile, type Profile } from './ops/profile';
 import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
@@ -183,8 +185,8 @@ export class PostUtil {
   }
 
   /** After a bind: the detail, then the screen of the card's next activation step. */
-  getCardDetail_Bind(virtualNo: string): Promise<void> {
-    return getCardDetail_Bind(this, virtualNo);
+  getCardDetail_Bind(virtualNo: string, asker?: number): Promise<void> {
+    return getCardDetail_Bind(this, virtualNo, asker);
   }
 
   /** The order screen's reload, without the loading step. */
@@ -226,6 +228,19 @@ export class PostUtil {
 
   getUserInfo(): Promise<void> {
     return getUserInfo(this);
+  }
+
+  /**
+   * Binds the card as typed; on success it becomes current and the screen of its next step
+   * opens over `asker` (the entry of the screen that asked; default the one on top now).
+   */
+  bindCard(virtualNo: string, asker?: number): Promise<void> {
+    return bindCard(this, virtualNo, asker);
+  }
+
+  /** Offers the card number of the account's last replacement order to `target`. */
+  GetLastCard(target: CardNumberTarget): Promise<void> {
+    return GetLastCard(this, target);
   }
 
   /** Ends the session; on success the login screen is the only route and the store is new. */
@@ -318,5 +333,15 @@ export class PostUtil {
   /** Pays through the Alipay app; a paid order is routed by `tag` for `screen`. */
   toAliPay(orderString: string, tag: PayTag | string, screen: PayingScreen): Promise<void> {
     return toAliPay(this, orderString, tag, screen);
+  }
+
+  /** The current card's coupons into the store (the balance page, the charge result). */
+  GetMyCoupon(): Promise<void> {
+    return GetMyCoupon(this);
+  }
+
+  /** The current card's purchase records into the store. */
+  GetHistory(): Promise<void> {
+    return GetHistory(this);
   }
 }

@@ -75,13 +75,13 @@ describe('Screen', () => {
     expect(started()).toEqual(['report_page', 'main_page_2']);
   });
 
-  it('a return to the first route reports each popped screen’s back page, the last one wins', () => {
+  it('a return to the first route reports only the page it lands on, once', () => {
     define({ [Routes.myBalance]: { title: '我的余额' }, [Routes.topUp]: { title: '充值' } });
     render(<NavigatorHost />);
     act(() => void nav.push(Routes.myBalance));
     act(() => void nav.push(Routes.topUp));
     act(() => nav.popUntilFirst());
-    expect(started()).toEqual(['mybalance_page', 'topup_page', 'mybalance_page', 'main_page_2']);
+    expect(started()).toEqual(['mybalance_page', 'topup_page', 'main_page_2']);
   });
 
   it('a screen’s own back handling replaces the pop, for the key and the arrow alike', () => {

@@ -95,8 +95,10 @@ export function useScreenFrame({
     () =>
       nav.addObserver({
         // Its back action, or a return to the first route: the page of the screen beneath.
-        didPop(route) {
-          if (route.id !== id) return;
+        // When several screens go at once (back to the first route), only the one whose
+        // beneath is the new top reports, so the page the user lands on is reported once.
+        didPop(route, beneath) {
+          if (route.id !== id || beneath?.id !== nav.current()?.id) return;
           const back = backPageOf(route.name, route.args);
           if (back !== undefined) UmUtil.PageStart(back);
         },

@@ -68,30 +68,49 @@ export function getCardDetail(p: PostUtil, virtualNo: string): Promise<void> {
   return cardLoads.track(detail(p, virtualNo));
 }
 
-const detailAfterBind = detailOperation('getCardDetail_Bind', true, (p, info) => {
-  writeDetail(p, info);
-  switch (p.cardController.step) {
-    case Steps.firstCharge:
-      void nav.push(Routes.firstCharge);
-      break;
-    case Steps.noPeriod:
-      void nav.push(Routes.bindPackageList);
-      break;
-    case Steps.realName:
-      void nav.push(Routes.realName);
-      break;
-    case Steps.inUse:
-      // Already in service: the binding screen has nothing left to do.
-      nav.pop();
-      break;
-    default:
-      break;
-  }
+const detailAfterBind = operation({
+  name: 'getCardDetail_Bind',
+  endpoint: 'GetCardInfo',
+  args: (virtualNo: string, _asker: number | undefined) => [virtualNo] as [string],
+  record: cardDetailInfoFromMap,
+  before: (p) => void p.cardController.setStep(Steps.loading),
+  success: ({ p, info, args: [, asker] }) => {
+    writeDetail(p, info);
+    // A late answer only updates the store: once the user has left the screen that asked (or
+    // opened another over it), the flow's next screen would land on whatever is there now.
+    if (asker === undefined || nav.current()?.id !== asker) return;
+    switch (p.cardController.step) {
+      case Steps.firstCharge:
+        void nav.push(Routes.firstCharge);
+        break;
+      case Steps.noPeriod:
+        void nav.push(Routes.bindPackageList);
+        break;
+      case Steps.realName:
+        void nav.push(Routes.realName);
+        break;
+      case Steps.inUse:
+        // Already in service: the binding screen has nothing left to do. It is left as by the
+        // back key, with the cards reloaded, or the home tab would still count none.
+        nav.close(asker);
+        void getCardList(p);
+        break;
+      default:
+        break;
+    }
+  },
 });
 
-/** After a bind: loads the detail, then opens the screen of the card's next step. */
-export function getCardDetail_Bind(p: PostUtil, virtualNo: string): Promise<void> {
-  return cardLoads.track(detailAfterBind(p, virtualNo));
+/**
+ * After a bind: loads the detail, then opens the screen of the card's next step over `asker`
+ * (the navigator entry of the screen that asked; default the one on top now), while it is on top.
+ */
+export function getCardDetail_Bind(
+  p: PostUtil,
+  virtualNo: string,
+  asker: number | undefined = nav.current()?.id,
+): Promise<void> {
+  return cardLoads.track(detailAfterBind(p, virtualNo, asker));
 }
 
 const detailForOrder = detailOperation('getCardDetail_Balance', false, writeDetail);

@@ -1,0 +1,5 @@
+package app.velmora.cards;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
