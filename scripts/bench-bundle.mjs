@@ -7,7 +7,8 @@ export const BUDGETS = { initial: 60 * 1024, screen: 15 * 1024, total: 200 * 102
 
 // The scanner's decoder is a chunk of its own, loaded when the camera opens: apart from the
 // per-screen budget.
-const DECODER = /node_modules\/(?:zxing-wasm|barcode-detector)\//;
+const DECODER =
+  /node_modules\/(?:zxing-wasm|barcode-detector)\/|^src\/platform\/scanner\/decoder\./;
 
 /** `[Routes.key]: { component: screen(() => import('./page/X')) }` → { key: 'src/page/X' } */
 export function screensOfRouteTable(routesSource) {

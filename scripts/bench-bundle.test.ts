@@ -53,6 +53,11 @@ describe('bench: bundle chunks by what they are', () => {
         file: 'assets/reader.js',
         isDynamicEntry: true,
       },
+      'src/platform/scanner/decoder.ts': {
+        file: 'assets/decoder.js',
+        src: 'src/platform/scanner/decoder.ts',
+        isDynamicEntry: true,
+      },
       'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm': { file: 'assets/zxing_reader.wasm' },
       'node_modules/@capacitor/app/dist/esm/web.js': {
         file: 'assets/web.js',
@@ -77,13 +82,19 @@ describe('bench: bundle chunks by what they are', () => {
         shared: [],
       },
       {
+        label: 'src/platform/scanner/decoder',
+        kind: 'decoder',
+        file: 'assets/decoder.js',
+        shared: [],
+      },
+      {
         label: 'node_modules/@capacitor/app/dist/esm/web',
         kind: 'other',
         file: 'assets/web.js',
         shared: [],
       },
     ]);
-    expect(all).toHaveLength(7);
+    expect(all).toHaveLength(8);
     expect(all.every((f) => f.endsWith('.js'))).toBe(true);
   });
 });
