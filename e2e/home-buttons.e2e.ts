@@ -76,7 +76,12 @@ const cases: Case[] = [
     startsWith: STEP[6],
     mainLabel: '购买流量',
     taps: [
-      ['充值', { screen: '/TopUpPage' }, [E('btn_topup')]],
+      // Leaving the top-up reloads the cards: the overdue card's guidance comes again.
+      [
+        '充值',
+        { screen: '/TopUpPage', thenDialog: STEP[6] },
+        [E('btn_topup'), 'dialog_bind/btn_cancle'],
+      ],
       ['main', { dialog: STEP[6] }, ['dialog_bind/btn_cancle', E('btn_packagelist')]],
     ],
   },
@@ -88,7 +93,12 @@ const cases: Case[] = [
     taps: [
       ['充值', { dialog: STEP[2] }, ['dialog_bind/btn_cancle']],
       ['main', { dialog: STEP[2] }, ['dialog_bind/btn_cancle', E('btn_packagelist')]],
-      ['流量购买记录 >', { screen: '/HistoryPage' }, [E('btn_history')]],
+      // Leaving the history reloads the cards; the step comes back and so does its guidance.
+      [
+        '流量购买记录 >',
+        { screen: '/HistoryPage', thenDialog: STEP[2] },
+        [E('btn_history'), 'dialog_bind/btn_cancle'],
+      ],
     ],
   },
   {

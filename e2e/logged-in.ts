@@ -132,11 +132,21 @@ export async function clicks(page: Page): Promise<string[]> {
 
 /** What a tap on an entry or button leads to. */
 export type Outcome =
-  | { screen: string; arg?: 'true' | 'false' }
+  /** `thenDialog`: leaving the screen reloads the cards, and the guidance with this text follows */
+  | { screen: string; arg?: 'true' | 'false'; thenDialog?: string }
   | { toast: string }
   /** a dialog holding this text (the guidance by its message, the unbind confirmation) */
   | { dialog: string }
   | { nothing: true };
+
+/** Waits for the one dialog holding `text` and closes it by its "取消". */
+async function cancelDialog(page: Page, text: string, what = text): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: text });
+  await dialog.waitFor();
+  expect({ what, dialogs: await page.getByRole('dialog').count() }).toEqual({ what, dialogs: 1 });
+  await dialog.getByRole('button', { name: '取消', exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
 
 /**
  * Taps `target` and checks what follows; leaves the main frame as it was (a screen opened is left
@@ -157,15 +167,12 @@ export async function tapAndSee(page: Page, what: string, target: Locator, outco
       expect({ what, arg: await routeArg(page) }).toEqual({ what, arg: outcome.arg });
     await page.goBack();
     await waitForRoute(page, MAIN);
+    if (outcome.thenDialog) await cancelDialog(page, outcome.thenDialog);
   } else if ('toast' in outcome) {
     await expect.poll(() => toasts(page)).toHaveLength(shown + 1);
     expect({ what, toast: (await toasts(page)).at(-1) }).toEqual({ what, toast: outcome.toast });
   } else if ('dialog' in outcome) {
-    const dialog = page.getByRole('dialog').filter({ hasText: outcome.dialog });
-    await dialog.waitFor();
-    expect({ what, dialogs: await page.getByRole('dialog').count() }).toEqual({ what, dialogs: 1 });
-    await dialog.getByRole('button', { name: '取消', exact: true }).tap();
-    await dialog.waitFor({ state: 'detached' });
+    await cancelDialog(page, outcome.dialog, what);
   } else {
     // The app acts within the tap's own task; one frame later anything it did would show.
     await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))));

@@ -263,6 +263,7 @@ async function main() {
     console.log('\n== purchase history, 1,000 records (bench/history.ts) ==');
     run('npx', ['tsx', 'bench/history.ts']);
   }
+  run('npx', ['tsx', 'bench/purchase.ts']);
 }
 
 main().catch((e) => {

@@ -64,6 +64,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.realName]: { component: screen(() => import('./page/activation/RealNamePage')) },
   [Routes.changeCard]: { component: screen(() => import('./page/activation/ChangeCardPage')) },
   [Routes.entranceList]: { component: screen(() => import('./page/promotion/EntranceListPage')) },
+  // The activation flow's first charge and the balance top-up.
+  [Routes.firstCharge]: { component: screen(() => import('./page/activation/FirstChargePage')) },
+  [Routes.topUp]: { component: screen(() => import('./page/balance/TopUpPage')) },
   [Routes.buyPackage]: { component: screen(() => import('./page/purchase/BuyPackagePage')) },
   // The card's money, its coupons and its purchases; the end of a first charge.
   [Routes.myBalance]: { component: screen(() => import('./page/balance/MyBalancePage')) },

@@ -34,9 +34,11 @@ import { bindCard, GetLastCard, type CardNumberTarget } from './ops/bind';
 import { cancle, logout } from './ops/account';
 import { EditUserInfo, readProfile, type Profile } from './ops/profile';
 import { getBindPackageList, GetPackageCoupon, type PackageListType } from './ops/packages';
+import { getFirstChargeList, PayFirstCharge } from './ops/firstCharge';
 import { getEntranceList } from './ops/promotion';
 import { refreshCookie } from './ops/session';
 import { endSession, isSessionEnd } from './ops/sessionEnd';
+import { ChargeConfig, ChargeTopUp } from './ops/topUp';
 import { UnBind } from './ops/unbind';
 import type { PItem } from '../bean/PackageItemInfo';
 import { PayPackage } from './ops/payPackage';
@@ -219,6 +221,29 @@ export class PostUtil {
 
   getPayConfig(): Promise<void> {
     return getPayConfig(this);
+  }
+
+  /** The first-charge offers of that card into the store. */
+  getFirstChargeList(virtualNo: string): Promise<void> {
+    return getFirstChargeList(this, virtualNo);
+  }
+
+  /**
+   * Orders and pays offer 1 (`first`) or offer 2 for the current card; dropped (false) while an
+   * order of `screen` is under way.
+   */
+  PayFirstCharge(screen: PayingScreen, first: boolean, payLabel: string): Promise<boolean> {
+    return PayFirstCharge(this, screen, first, payLabel);
+  }
+
+  /** The top-up amounts into the store. */
+  ChargeConfig(): Promise<void> {
+    return ChargeConfig(this);
+  }
+
+  /** Orders a top-up of `price` yuan; dropped (false) while an order of `screen` is under way. */
+  ChargeTopUp(screen: PayingScreen, payLabel: string, price: string): Promise<boolean> {
+    return ChargeTopUp(this, screen, payLabel, price);
   }
 
   /** The promotion booth of the personal centre or of the balance page. */

@@ -50,4 +50,5 @@ export function openPrivacy(page: ConsentPage): void {
   openTracked(page, 'btn_policy', webPages.privacy());
 }
 
-const link: CSSProperties = { color: argb(0xff2196f3), cursor: 'pointer' };
+// The padding makes the tap target at least 24 px high without moving the running text.
+const link: CSSProperties = { color: argb(0xff2196f3), cursor: 'pointer', padding: '5px 0' };

@@ -2,7 +2,9 @@
 // reports once when it opens and the one reported again when it is popped (both from the route
 // map), its status bar (set again whenever the screen is back on top), and what the back key
 // does. A screen passes its own content; the rest comes from here.
-import NavBar from 'antd-mobile/es/components/nav-bar';
+// The nav bar's own styles, on a layout of our own: antd-mobile's NavBar marks its left slot
+// role="button" always, so the back arrow sat inside a second, nameless button.
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import SafeArea from 'antd-mobile/es/components/safe-area';
 import '../theme/kitTheme';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
@@ -130,15 +132,13 @@ export function TitleBar({
   return (
     <header style={barBox}>
       <SafeArea position="top" />
-      <NavBar
-        backIcon={false}
-        back={null}
-        left={onBack ? <BackArrow onTap={onBack} /> : null}
-        right={right}
-        style={navBar}
-      >
-        {title !== '' && <h1 style={titleText}>{title}</h1>}
-      </NavBar>
+      <div className="adm-nav-bar" style={navBar}>
+        <div className="adm-nav-bar-left">{onBack ? <BackArrow onTap={onBack} /> : null}</div>
+        <div className="adm-nav-bar-title">
+          {title !== '' && <h1 style={titleText}>{title}</h1>}
+        </div>
+        <div className="adm-nav-bar-right">{right}</div>
+      </div>
     </header>
   );
 }

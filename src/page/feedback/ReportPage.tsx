@@ -99,7 +99,12 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const titleAction: CSSProperties = { color: '#ffffff', fontSize: sp(15), padding: '0 12px' };
+const titleAction: CSSProperties = {
+  color: '#ffffff',
+  fontSize: sp(15),
+  padding: '0 12px',
+  minHeight: 44,
+};
 const body: CSSProperties = { display: 'flex', flexDirection: 'column', boxSizing: 'border-box' };
 const scrollArea: CSSProperties = { flex: 1, padding: '12px 15px 24px' };
 const panel: CSSProperties = {

@@ -81,9 +81,11 @@ export default function BuyPackagePage() {
                 aria-checked={false}
                 aria-label="余额抵扣"
                 tabIndex={0}
-                style={outline}
+                style={outlineHit}
                 onClick={() => view.tapBalanceOutline()}
-              />
+              >
+                <span style={outline} />
+              </span>
             )}
           </div>
           {fields.autoRenewShown && (
@@ -162,7 +164,19 @@ const couponTag: CSSProperties = {
   color: '#ffffff',
   fontSize: sp(11),
 };
+// A 24 px tap target around the drawn circle; the negative margin keeps the row's layout.
+const outlineHit: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 24,
+  height: 24,
+  margin: -4,
+  flex: 'none',
+  cursor: 'pointer',
+};
 const outline: CSSProperties = {
+  display: 'block',
   width: 16,
   height: 16,
   boxSizing: 'border-box',

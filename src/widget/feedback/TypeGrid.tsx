@@ -33,7 +33,9 @@ export function TypeGrid({ types, isTicked, onTick, ...rest }: TypeGridProps) {
               onChanged: (next) => onTick?.(t.code, next),
               'aria-label': t.label,
             })}
+            {/* The tick's own name says it: the text is a larger tap area, not a second control. */}
             <span
+              aria-hidden="true"
               style={onTick ? label : { ...label, cursor: 'default' }}
               onClick={() => onTick?.(t.code, !ticked)}
             >
