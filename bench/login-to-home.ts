@@ -4,16 +4,11 @@
 // taken apart twice: the page's own Resource Timing of the three requests on the way (login, card
 // list, card detail), and the same three requests timed from Node. Prints figures, asserts nothing.
 // Run alone with `npx tsx bench/login-to-home.ts` (BENCH_RUNS, default 7); `npm run bench` runs it.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { randomInt } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath, freePort, median } from '../scripts/bench-util.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
+import { type Browser } from 'playwright-core';
+import { median } from '../scripts/bench-util.mjs';
+import { CODE, giveCard, phone, post, startBenchApp } from './app';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
-const CODE = '1234';
 const OUT = 'dist-bench-login';
 const PATHS = {
   login: '/api/userLogin/login',
@@ -22,68 +17,8 @@ const PATHS = {
 } as const;
 type Leg = keyof typeof PATHS;
 
-const phone = () => `137${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-const cardNo = () =>
-  `10686${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
-
-function build(apiUrl: string): void {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },
-  });
-  if (r.status !== 0) throw new Error(`build failed (exit ${r.status})`);
-}
-
-async function startBackend(port: number, appOrigin: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [`${root}/node_modules/tsx/dist/cli.mjs`, 'server/main.ts'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        API_PORT: String(port),
-        API_HOST: '127.0.0.1',
-        VELMORA_DEV: '1',
-        DB_PATH: ':memory:',
-        DEV_SMS_CODE: CODE,
-        APP_ORIGINS: appOrigin,
-      },
-    },
-  );
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
-    try {
-      await fetch(`http://127.0.0.1:${port}/api/sysConfig/getAppInfo`, { method: 'POST' });
-      return child;
-    } catch {
-      await new Promise((r) => setTimeout(r, 150));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('backend did not start within 60 s');
-}
-
-async function post(api: string, path: string, body: unknown, cookie = '') {
-  const res = await fetch(api + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
-    body: JSON.stringify(body),
-  });
-  await res.text();
-  return res;
-}
-
 /** An account of its own holding one card in service; returns its number. */
-async function account(api: string, telephone: string): Promise<string> {
-  const virtualNo = cardNo();
-  const r = await post(api, '/dev/setCardState', { virtualNo, telephone, step: 5 });
-  if (!r.ok) throw new Error(`setCardState answered HTTP ${r.status}`);
-  return virtualNo;
-}
+const account = (api: string, telephone: string) => giveCard(api, telephone, { step: 5 });
 
 interface Run {
   total: number;
@@ -258,36 +193,19 @@ function report(runs: Run[], node: Record<Leg, number>[]): void {
 }
 
 async function main(): Promise<void> {
-  const apiPort = await freePort();
-  const api = `http://127.0.0.1:${apiPort}`;
-  console.log(`building the production build into ${OUT}/ against ${api}`);
-  build(api);
-  const statics = await serveStatic(`${root}/${OUT}`, 0);
-  let backend: ChildProcess | undefined;
-  let browser: Browser | undefined;
+  const app = await startBenchApp(OUT);
   try {
-    backend = await startBackend(apiPort, statics.url);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'],
-    });
-    await runOnce(browser, `${statics.url}/`, api); // warms the OS file cache and the backend, not counted
+    const { browser, appUrl, api } = app;
+    await runOnce(browser, appUrl, api); // warms the OS file cache and the backend, not counted
     const runs: Run[] = [];
     const node: Record<Leg, number>[] = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await runOnce(browser, `${statics.url}/`, api));
+      runs.push(await runOnce(browser, appUrl, api));
       node.push(await fromNode(api));
     }
     report(runs, node);
   } finally {
-    await browser?.close();
-    if (backend && backend.exitCode === null) {
-      const exited = new Promise((ok) => backend!.once('exit', ok));
-      backend.kill('SIGTERM');
-      await exited;
-    }
-    await statics.close();
+    await app.close();
   }
 }
 

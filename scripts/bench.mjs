@@ -8,20 +8,24 @@
 //      bench/out/lighthouse.json;
 //   4. the decode bench (bench/decode.ts), when present;
 //   5. login to home (bench/login-to-home.ts), when present;
-//   6. the scanner (bench/scanner.ts): its files and when they load, the time to read a card.
-//   7. the purchase history with 1,000 records (bench/history.ts).
+//   6. the scanner (bench/scanner.ts): its files and when they load, the time to read a card;
+//   7. the purchase history with 1,000 records (bench/history.ts);
+//   8. Lighthouse of the login screen and the home tab (bench/lighthouse-screens.ts);
+//   9. tap → screen drawn at 4x CPU and the heap after many openings (bench/screens.ts);
+//  10. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { serveStatic } from './serve-static.mjs';
-import { chromiumPath, freePort, initialAssets, median } from './bench-util.mjs';
+import { printBundleBudgets } from './bench-bundle.mjs';
+import { lighthouseScore } from './bench-lighthouse.mjs';
+import { chromiumPath, initialAssets, median } from './bench-util.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -211,97 +215,17 @@ async function repeatStart(appUrl) {
   }
 }
 
-const METRICS = [
-  'first-contentful-paint',
-  'largest-contentful-paint',
-  'total-blocking-time',
-  'cumulative-layout-shift',
-  'speed-index',
-];
-const score100 = (score) =>
-  score === null || score === undefined ? 'n/a' : Math.round(score * 100);
-
-/** What the run's report would improve: audits that name a saving or fail a diagnostic. */
-function advice(lhr) {
-  const lines = [];
-  for (const ref of lhr.categories.performance.auditRefs) {
-    const audit = lhr.audits[ref.id];
-    if (!audit || ref.weight > 0 || audit.score === null || audit.score >= 0.9) continue;
-    // e.g. the back/forward cache, which the headless browser's own flags switch off
-    const items = audit.details?.items ?? [];
-    if (items.length && items.every((i) => i.failureType === 'Not actionable')) continue;
-    const savings = Object.entries(audit.metricSavings ?? {})
-      .filter(([, ms]) => ms > 0)
-      .map(([metric, ms]) => `${metric} -${ms} ms`);
-    lines.push(`  ${audit.title}: ${[audit.displayValue, ...savings].filter(Boolean).join(', ')}`);
-  }
-  return lines;
-}
-
-async function lighthouseScore(url) {
-  const { default: lighthouse } = await import('lighthouse');
-  const { computeMedianRun } = await import('lighthouse/core/lib/median-run.js');
-  const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...ARGS, `--remote-debugging-port=${port}`],
-  });
-  const runs = [];
-  try {
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      // Lighthouse's defaults are the mobile ones: phone screen, slow 4G and 4x CPU, simulated
-      // from a trace taken without throttling.
-      const result = await lighthouse(url, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (!result?.lhr) throw new Error('Lighthouse returned no result');
-      runs.push(result);
-    }
-  } finally {
-    await browser.close();
-  }
-  const median = computeMedianRun(runs.map((r) => r.lhr));
-  const { lhr, report } = runs.find((r) => r.lhr === median);
-  await mkdir(`${root}/bench/out`, { recursive: true });
-  await writeFile(`${root}/bench/out/lighthouse.json`, report);
-
-  console.log(`\nLighthouse ${lhr.lighthouseVersion} mobile performance of ${url}`);
-  const scores = runs.map((r) => score100(r.lhr.categories.performance.score)).join(' ');
-  console.log(
-    `  score ${score100(lhr.categories.performance.score)}   (runs: ${scores}; median run below)`,
-  );
-  const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
-  for (const id of METRICS) {
-    const audit = lhr.audits[id];
-    if (!audit) continue;
-    console.log(
-      `  ${audit.title.padEnd(26)} ${(audit.displayValue ?? '').padEnd(8)} score ${score100(audit.score)}`,
-    );
-  }
-  console.log(
-    `  observed without throttling: FCP ${observed.observedFirstContentfulPaint} ms, ` +
-      `LCP ${observed.observedLargestContentfulPaint} ms, load ${observed.observedLoad} ms`,
-  );
-  const requests = lhr.audits['network-requests']?.details?.items ?? [];
-  const bytes = requests.reduce((n, r) => n + (r.transferSize ?? 0), 0);
-  console.log(`  requests ${requests.length}, transferred ${kb(bytes)}`);
-  const todo = advice(lhr);
-  if (todo.length) console.log('  would improve:\n' + todo.join('\n'));
-  if (lhr.runWarnings?.length) console.log(`  warnings: ${lhr.runWarnings.join(' | ')}`);
-  console.log('  report: bench/out/lighthouse.json');
-}
-
 async function main() {
   console.log('== production build (dist/) ==');
-  run('npx', ['vite', 'build']);
+  // The manifest tells chunks apart for the bundle budgets; it is removed once read, so dist/
+  // stays what a production build is.
+  run('npx', ['vite', 'build', '--manifest']);
   console.log('\n== blank React page (dist-bench-blank/) ==');
   run('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts']);
 
   await startupBytes(`${root}/dist`, 'app');
+  await printBundleBudgets(`${root}/dist`, root);
+  await rm(`${root}/dist/.vite`, { recursive: true, force: true });
   await startupBytes(`${root}/dist-bench-blank`, 'blank React page');
 
   const app = await serveStatic(`${root}/dist`, 0);
@@ -309,7 +233,7 @@ async function main() {
   try {
     await fcpSideBySide(`${app.url}/`, `${blank.url}/`);
     await repeatStart(`${app.url}/`);
-    await lighthouseScore(`${app.url}/`);
+    await lighthouseScore(`${app.url}/`, { args: ARGS });
   } finally {
     await app.close();
     await blank.close();
@@ -322,9 +246,15 @@ async function main() {
     console.log('\n(no bench/decode.ts yet: decode bench skipped)');
   }
 
-  if (existsSync(`${root}/bench/login-to-home.ts`)) {
-    console.log('\n== login to home (bench/login-to-home.ts) ==');
-    run('npx', ['tsx', 'bench/login-to-home.ts']);
+  for (const [file, what] of [
+    ['bench/login-to-home.ts', 'login to home'],
+    ['bench/lighthouse-screens.ts', 'Lighthouse of the login screen and the home tab'],
+    ['bench/screens.ts', 'tap to screen, heap'],
+    ['bench/backend-load.ts', 'stand-in backend under load'],
+  ]) {
+    if (!existsSync(`${root}/${file}`)) continue;
+    console.log(`\n== ${what} (${file}) ==`);
+    run('npx', ['tsx', file]);
   }
 
   console.log('\n== scanner (bench/scanner.ts) ==');

@@ -7,18 +7,33 @@ import { reloadOnceOnStaleChunk } from './platform';
 import WelComePage from './page/WelcomePage';
 import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
 
-function screen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+type Load = () => Promise<{ default: ComponentType }>;
+// The loader of each lazy screen, so a screen's code can be fetched before it is pushed (the
+// login screen fetches the main frame's while the code is typed). The module system keeps the
+// one promise: React's lazy() later finds the code loaded.
+const loaders = new Map<ComponentType, Load>();
+
+function screen(load: Load): ComponentType {
   // A chunk gone with a new deployment reloads the page once into that version.
   const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(load));
   // The screen beneath stays hidden while a chunk loads; a blank frame for that moment is
   // the same as a phone's page transition.
-  return function LazyScreen() {
+  function LazyScreen() {
     return (
       <Suspense fallback={null}>
         <Page />
       </Suspense>
     );
-  };
+  }
+  loaders.set(LazyScreen, load);
+  return LazyScreen;
+}
+
+function withPreload(def: RouteDefinition): RouteDefinition {
+  const load = loaders.get(def.component);
+  if (!load) return def;
+  // A failed fetch is left to the push, which shows it through its own error boundary.
+  return { ...def, preload: () => void load().catch(() => undefined) };
 }
 
 const pending = screen(() => import('./page/PendingPage'));
@@ -69,5 +84,9 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
 
 /** Installs the table; the entry calls it once, before the first frame. */
 export function defineRoutes(): void {
-  nav.define(routeTable);
+  nav.define(
+    Object.fromEntries(
+      Object.entries(routeTable).map(([name, def]) => [name, withPreload(def)]),
+    ) as Record<RouteName, RouteDefinition>,
+  );
 }

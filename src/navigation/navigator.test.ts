@@ -261,3 +261,19 @@ describe('return notifications', () => {
     expect(returned).not.toHaveBeenCalled();
   });
 });
+
+describe('preload', () => {
+  it("runs the route's own preload, and nothing for a route without one or not defined", () => {
+    const n = new Navigator();
+    const preload = vi.fn();
+    n.define({
+      [Routes.main]: { component: () => null, preload },
+      [Routes.login]: { component: () => null },
+    });
+    n.preload(Routes.main);
+    n.preload(Routes.login);
+    n.preload(Routes.setting);
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(n.stack()).toEqual([]);
+  });
+});

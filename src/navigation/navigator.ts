@@ -28,6 +28,8 @@ export interface RouteDefinition {
   barrier?: string;
   /** Overlays only: the back key and a tap on the bare barrier close it; default true. */
   dismissible?: boolean;
+  /** Starts fetching the component's code, for a screen that is loaded lazily. */
+  preload?: () => void;
 }
 /** Components of the routes; the app's table names every route (routes.tsx). */
 export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
@@ -93,6 +95,14 @@ export class Navigator {
     return Object.prototype.hasOwnProperty.call(this.table, name)
       ? this.table[name as RouteName]
       : undefined;
+  }
+
+  /**
+   * Fetches a lazily loaded screen's code ahead of its push, e.g. while the user is still typing;
+   * nothing for a route without a preload.
+   */
+  preload(name: RouteName): void {
+    this.definition(name)?.preload?.();
   }
 
   /** Opens the route on top; resolves with its result, or undefined when it left another way. */

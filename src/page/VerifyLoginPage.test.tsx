@@ -103,6 +103,16 @@ describe('the login screen', () => {
     expect([phoneField().value, codeField().value]).toEqual([PHONE, '12']);
   });
 
+  it("fetches the main frame's code once the number is a valid one, before any code is asked", () => {
+    const preload = vi.fn();
+    nav.define({ [Routes.main]: { component: Main, preload } });
+    for (const partial of ['1391234567', '12912345678']) type(phoneField(), partial);
+    expect(preload).not.toHaveBeenCalled();
+    type(phoneField(), PHONE);
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(spies[0]!.mock.results).toEqual([]);
+  });
+
   it.each([
     { text: '《用户协议》', title: '用户协议', id: config.h5Ids.agreement, event: 'btn_agreement' },
     { text: '《隐私政策》', title: '隐私政策', id: config.h5Ids.privacy, event: 'btn_policy' },

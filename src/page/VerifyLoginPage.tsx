@@ -1,6 +1,7 @@
 // The login screen: mobile number, SMS code, the agreement box. A successful login replaces it
 // with the main frame (the operation does that); the back key here asks for a second press.
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { nav, Routes } from '../navigation';
 import { sp } from '../platform';
 import { argb, mainAppColor } from '../theme';
 import { PHONE_RULE } from '../utils/ops/login';
@@ -127,6 +128,9 @@ export function useVerifyLoginPageView() {
     const phone = digitsOnly(text);
     if (phone === s.phone) return;
     s.phone = phone;
+    // The code takes seconds to arrive and type: the main frame's code comes meanwhile, so the
+    // login's own answer is all the home tab waits for.
+    if (PHONE_RULE.test(phone)) nav.preload(Routes.main);
     rebuild();
   }
 

@@ -1,0 +1,179 @@
+// The pieces every browser bench shares: the production build pointed at a stand-in backend on a
+// free loopback port, the backend itself (development mode, throw-away database, fixed SMS code),
+// the build served statically, and phone-sized Chromium contexts on it.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromiumPath, freePort } from '../scripts/bench-util.mjs';
+import { serveStatic } from '../scripts/serve-static.mjs';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+export const CODE = '1234';
+
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-sync',
+];
+
+export const phone = () => `137${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+export const cardNo = () =>
+  `10686${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
+
+/** The production build into `outDir`, its requests going to `apiUrl`. */
+export function build(outDir: string, apiUrl: string): void {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },
+  });
+  if (r.status !== 0) throw new Error(`build failed (exit ${r.status})`);
+}
+
+export async function startBackend(
+  port: number,
+  appOrigin: string,
+  env: Record<string, string> = {},
+): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [`${root}/node_modules/tsx/dist/cli.mjs`, 'server/main.ts'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        API_PORT: String(port),
+        API_HOST: '127.0.0.1',
+        VELMORA_DEV: '1',
+        DB_PATH: ':memory:',
+        DEV_SMS_CODE: CODE,
+        APP_ORIGINS: appOrigin,
+        ...env,
+      },
+    },
+  );
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    try {
+      await fetch(`http://127.0.0.1:${port}/api/sysConfig/getAppInfo`, { method: 'POST' });
+      return child;
+    } catch {
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+  child.kill('SIGKILL');
+  throw new Error('backend did not start within 60 s');
+}
+
+export async function stopBackend(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((ok) => child.once('exit', ok));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+export async function post(api: string, path: string, body: unknown, cookie = '') {
+  const res = await fetch(api + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+    body: JSON.stringify(body),
+  });
+  await res.text();
+  return res;
+}
+
+/** Binds a fresh card in that state (the development endpoint's figures) to `telephone`'s account. */
+export async function giveCard(
+  api: string,
+  telephone: string,
+  state: Record<string, unknown> = { step: 5 },
+): Promise<string> {
+  const virtualNo = cardNo();
+  const r = await post(api, '/dev/setCardState', { virtualNo, telephone, ...state });
+  if (!r.ok) throw new Error(`setCardState answered HTTP ${r.status}`);
+  return virtualNo;
+}
+
+/** Logs `telephone` in through the API; returns the session cookie as "name=value". */
+export async function sessionCookie(api: string, telephone: string): Promise<string> {
+  await post(api, '/api/userLogin/getAuthCode', { telephone });
+  const login = await post(api, '/api/userLogin/login', { telephone, authCode: CODE });
+  const cookie = (login.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
+  if (!cookie) throw new Error('login set no cookie');
+  return cookie;
+}
+
+/** Logs in with the context's own cookie store, as the login screen would. */
+export async function logInContext(context: BrowserContext, api: string, telephone: string) {
+  await context.request.post(`${api}/api/userLogin/getAuthCode`, { data: { telephone } });
+  const login = await context.request.post(`${api}/api/userLogin/login`, {
+    data: { telephone, authCode: CODE },
+  });
+  const body = (await login.json()) as { code?: string };
+  if (body.code !== '0000') throw new Error(`login answered code ${String(body.code)}`);
+}
+
+/** Puts a session cookie into a browser context, for the backend's origin. */
+export async function addSession(context: BrowserContext, api: string, cookie: string) {
+  const [name, ...value] = cookie.split('=');
+  await context.addCookies([{ name: name!, value: value.join('='), url: api }]);
+}
+
+/** The app's first start is over (the consent given): the login screen or the main frame next. */
+export async function consented(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', '1'));
+}
+
+export interface BenchApp {
+  api: string;
+  appUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds into `outDir`, starts the backend and the static server, launches Chromium. */
+export async function startBenchApp(
+  outDir: string,
+  chromiumArgs: string[] = [],
+): Promise<BenchApp> {
+  const apiPort = await freePort();
+  const api = `http://127.0.0.1:${apiPort}`;
+  console.log(`building the production build into ${outDir}/ against ${api}`);
+  build(outDir, api);
+  const statics = await serveStatic(`${root}/${outDir}`, 0);
+  let backend: ChildProcess | undefined;
+  try {
+    backend = await startBackend(apiPort, statics.url);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, ...chromiumArgs],
+    });
+    return {
+      api,
+      appUrl: `${statics.url}/`,
+      browser,
+      close: async () => {
+        await browser.close();
+        await stopBackend(backend);
+        await statics.close();
+      },
+    };
+  } catch (e) {
+    await stopBackend(backend);
+    await statics.close();
+    throw e;
+  }
+}

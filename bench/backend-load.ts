@@ -1,0 +1,134 @@
+// The stand-in backend under load: SESSIONS (default 50) logged-in users, each sending the home
+// tab's requests one after another (card list, card detail, profile, the period's packages) for
+// LOAD_SECONDS (default 10), against a backend process of its own on loopback. Prints requests/s,
+// latency percentiles, errors and the backend's resident memory before and after. Asserts nothing.
+// Run alone with `npx tsx bench/backend-load.ts`.
+import { readdirSync, readFileSync } from 'node:fs';
+import { freePort } from '../scripts/bench-util.mjs';
+import { giveCard, phone, sessionCookie, startBackend, stopBackend } from './app';
+
+const SESSIONS = Math.min(200, Math.max(1, Number(process.env.SESSIONS ?? 50)));
+const SECONDS = Math.min(60, Math.max(1, Number(process.env.LOAD_SECONDS ?? 10)));
+
+/**
+ * Resident memory of a process and its descendants, from /proc (Linux; undefined elsewhere): tsx
+ * runs the backend in a child process of its own.
+ */
+function rssOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    const parent = new Map<number, number>();
+    for (const d of readdirSync('/proc')) {
+      if (!/^\d+$/.test(d)) continue;
+      try {
+        const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+        parent.set(Number(d), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      } catch {
+        // gone meanwhile
+      }
+    }
+    const tree = [pid];
+    for (let i = 0; i < tree.length; i++)
+      for (const [child, ppid] of parent) if (ppid === tree[i]) tree.push(child);
+    let sum = 0;
+    for (const p of tree) {
+      const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+      sum += m ? Number(m[1]) * 1024 : 0;
+    }
+    return sum;
+  } catch {
+    return undefined;
+  }
+}
+
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+interface Session {
+  cookie: string;
+  virtualNo: string;
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const api = `http://127.0.0.1:${port}`;
+  // No caps on codes per address: every session logs in from this one address.
+  const backend = await startBackend(port, 'http://127.0.0.1:1', {
+    SMS_PER_ADDRESS_HOUR: '0',
+    SMS_PER_ADDRESS_DAY: '0',
+  });
+  try {
+    const sessions: Session[] = [];
+    for (let i = 0; i < SESSIONS; i++) {
+      const telephone = phone();
+      const virtualNo = await giveCard(api, telephone, { step: 5 });
+      sessions.push({ cookie: await sessionCookie(api, telephone), virtualNo });
+    }
+    const requests: [string, (s: Session) => unknown][] = [
+      ['/service/cardInfo/listCard', () => ({})],
+      ['/service/cardInfo/getCardInfo', (s) => ({ virtualNo: s.virtualNo })],
+      ['/service/user/getUserInfo', () => ({})],
+      [
+        '/service/package/availList',
+        (s) => ({ virtualNo: s.virtualNo, packageRequestType: 'CURRENT' }),
+      ],
+    ];
+    const rssBefore = rssOf(backend.pid);
+    const latencies: number[] = [];
+    const errors = new Map<string, number>();
+    const fail = (why: string) => errors.set(why, (errors.get(why) ?? 0) + 1);
+    const start = performance.now();
+    const end = start + SECONDS * 1000;
+    await Promise.all(
+      sessions.map(async (s) => {
+        for (let i = 0; performance.now() < end; i++) {
+          const [path, body] = requests[i % requests.length]!;
+          const t0 = performance.now();
+          try {
+            const res = await fetch(api + path, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', Cookie: s.cookie },
+              body: JSON.stringify(body(s)),
+            });
+            const text = await res.text();
+            latencies.push(performance.now() - t0);
+            if (!res.ok) fail(`HTTP ${res.status}`);
+            else if (!text.includes('"code":"0000"'))
+              fail(`answer code ${/"code":"(\w+)"/.exec(text)?.[1]}`);
+          } catch (e) {
+            latencies.push(performance.now() - t0);
+            fail(e instanceof Error ? e.message : String(e));
+          }
+        }
+      }),
+    );
+    const elapsed = (performance.now() - start) / 1000;
+    const rssAfter = rssOf(backend.pid);
+    latencies.sort((a, b) => a - b);
+    const mb = (b: number | undefined) =>
+      b === undefined ? 'n/a' : `${(b / 1024 / 1024).toFixed(1)} MB`;
+    const errorCount = [...errors.values()].reduce((a, b) => a + b, 0);
+    console.log(
+      `\nStand-in backend, ${SESSIONS} concurrent sessions for ${SECONDS} s on loopback (client and backend on this machine)`,
+    );
+    console.log(
+      `  requests      ${latencies.length} in ${elapsed.toFixed(1)} s: ${(latencies.length / elapsed).toFixed(0)} requests/s`,
+    );
+    console.log(
+      `  latency       p50 ${percentile(latencies, 50).toFixed(1)} ms, p90 ${percentile(latencies, 90).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms, max ${latencies.at(-1)?.toFixed(1)} ms`,
+    );
+    console.log(
+      `  errors        ${errorCount}${errors.size ? ` (${[...errors].map(([k, n]) => `${k}: ${n}`).join(', ')})` : ''}`,
+    );
+    console.log(`  backend RSS   ${mb(rssBefore)} before, ${mb(rssAfter)} after`);
+  } finally {
+    await stopBackend(backend);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
