@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { webApp } from './vite.pwa.js';
 
@@ -42,12 +42,42 @@ function inlineEntryCss(): Plugin {
 }
 
 /**
+ * Opens the connection to the backend while the page is still parsing: the first request the app
+ * sends (the start-up check, the login screen's own loads) otherwise pays DNS, TCP and TLS after
+ * the entry has run. Credentialed (no `crossorigin`), as the requests that carry the session are.
+ */
+function preconnectBackend(apiBase: string): Plugin {
+  let origin = '';
+  try {
+    origin = new URL(apiBase).origin;
+  } catch {
+    origin = '';
+  }
+  return {
+    name: 'velmora:preconnect-backend',
+    transformIndexHtml: (html) =>
+      origin
+        ? html.replace('</title>', `</title>\n    <link rel="preconnect" href="${origin}" />`)
+        : html,
+  };
+}
+
+/**
  * The development simulators of the vendor bridges (WeChat, Alipay) exist in development and test
  * builds only: `__SIMULATORS__` is a literal, so Rollup drops the branch that imports them and a
  * production bundle holds none of their code or texts.
  */
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), inlineEntryCss(), webApp(mode)],
+  plugins: [
+    react(),
+    inlineEntryCss(),
+    preconnectBackend(
+      process.env.VITE_API_BASE ||
+        loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ||
+        'http://127.0.0.1:8787',
+    ),
+    webApp(mode),
+  ],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(version),

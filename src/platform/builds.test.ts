@@ -157,4 +157,12 @@ describe('what each build mode bundles', () => {
     if (present) expect(b.files.get('index.html')).toMatch(link);
     else expect(b.files.get('index.html')).not.toMatch(link);
   });
+
+  // The first request to the backend should not pay for its connection after the entry has run.
+  it.each(['production', 'test'] as const)('%s: the page preconnects to the backend', (mode) => {
+    const origin = new URL(process.env.VITE_API_BASE || 'http://127.0.0.1:8787').origin;
+    expect(bundles[mode].files.get('index.html')).toContain(
+      `<link rel="preconnect" href="${origin}" />`,
+    );
+  });
 });
