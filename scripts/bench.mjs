@@ -10,7 +10,8 @@
 //   5. login to home (bench/login-to-home.ts), when present;
 //   6. the scanner (bench/scanner.ts): its files and when they load, the time to read a card;
 //   7. the purchase history with 1,000 records (bench/history.ts);
-//   8. Lighthouse of the login screen and the home tab (bench/lighthouse-screens.ts);
+//   8. Lighthouse of the login screen and the home tab (bench/lighthouse-screens.ts), and of the
+//      order screen over the tap that opens it (bench/lighthouse-order.ts);
 //   9. tap → screen drawn at 4x CPU and the heap after many openings (bench/screens.ts);
 //  10. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts).
 import { spawnSync } from 'node:child_process';
@@ -249,6 +250,7 @@ async function main() {
   for (const [file, what] of [
     ['bench/login-to-home.ts', 'login to home'],
     ['bench/lighthouse-screens.ts', 'Lighthouse of the login screen and the home tab'],
+    ['bench/lighthouse-order.ts', 'Lighthouse of the order screen (timespan)'],
     ['bench/screens.ts', 'tap to screen, heap'],
     ['bench/backend-load.ts', 'stand-in backend under load'],
   ]) {
