@@ -1,6 +1,7 @@
 // Nothing private is written where logs go: through every screen and dialog (the tours of the
 // accessibility journey), the console, the analytics log and the crash log hold no phone number,
-// card number, ICCID, SMS code, cookie or answer text, and local storage holds only the consent.
+// card number, ICCID, SMS code, cookie or answer text (the feedback, the texts a tour's screens
+// showed from the backend), and local storage holds only the consent.
 import { describe, expect, it } from 'vitest';
 import { DEV_SMS_CODE } from './constants';
 import { apiUrl, dev, PREFS_PREFIX } from './harness';
@@ -44,6 +45,7 @@ describe('privacy of the logs', () => {
       FEEDBACK.name,
       FEEDBACK.question,
       FEEDBACK.reply,
+      ...(app.texts ?? []),
     ];
     // Once logged in, the tour's session cookie is among them.
     if (stops.length > 1 || app.cards.length > 0) expect(cookies.length).toBeGreaterThan(0);

@@ -1,46 +1,26 @@
 // Tours through every screen and dialog as a user reaches them, from a fresh start or a live
 // session of an account of the tour's own. Each stop says how to get there from the stop before.
-import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { chargeTours } from './chargeTours';
 import { DEV_SMS_CODE } from './constants';
-import { apiUrl, dev, logIn, openApp, uniquePhone, waitForRoute, type App } from './harness';
-import { CONSENTED, LOGIN, MAIN, giveCard, tab } from './logged-in';
+import { apiUrl, dev, openApp, uniquePhone, waitForRoute } from './harness';
+import { LOGIN, MAIN, giveCard, tab } from './logged-in';
+import {
+  back,
+  closeDialog,
+  dialog,
+  loggedIn,
+  screen,
+  userAtStep,
+  type StartOptions,
+  type Started,
+  type Tour,
+} from './tourKit';
+
+export type { Started, StartOptions, Stop, Tour } from './tourKit';
 
 /** The feedback the tour in service files, and customer service's reply to it. */
 export const FEEDBACK = { name: '王小明', question: '晚上网速很慢。', reply: '已为您处理。' };
-
-/** One stop of a tour: how to get there from the stop before, and what is then on top. */
-export interface Stop {
-  name: string;
-  reach: (page: Page, app: Started) => Promise<unknown>;
-}
-
-/** How a tour's app is opened: the browser's font size, listeners before the first load. */
-export interface StartOptions {
-  defaultFontSize?: number;
-  beforeLoad?: (page: Page) => Promise<unknown>;
-}
-
-/** The app of a tour, with the user's number and the cards it holds. */
-export type Started = App & { phone: string; cards: string[] };
-
-export interface Tour {
-  what: string;
-  start: (opts: StartOptions) => Promise<Started>;
-  stops: Stop[];
-}
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
-const back = async (page: Page, to: string) => {
-  await page.goBack();
-  await waitForRoute(page, to);
-};
-const closeDialog = async (page: Page, text: string, button = '取消') => {
-  const d = dialog(page, text);
-  await d.getByRole('button', { name: button, exact: true }).tap();
-  await d.waitFor({ state: 'detached' });
-};
 
 const SETTING = '/SettingPage';
 const SHOP = '/PackageListPage';
@@ -48,22 +28,6 @@ const ORDER = '/BuyPackagePage';
 const REPORT = '/ReportPage';
 
 /** A user with a card in service holding coupons, and one feedback answered by customer service. */
-/** The app started on a live session of `phone`, at the main frame. */
-async function loggedIn(phone: string, cards: string[], opts: StartOptions): Promise<Started> {
-  const app = await openApp({
-    prefs: CONSENTED,
-    defaultFontSize: opts.defaultFontSize,
-    load: false,
-    beforeLoad: async (page, context) => {
-      await opts.beforeLoad?.(page);
-      await logIn(context, phone);
-    },
-  });
-  await app.load();
-  await waitForRoute(app.page, MAIN);
-  return Object.assign(app, { phone, cards });
-}
-
 async function userInService(opts: StartOptions): Promise<Started> {
   const phone = uniquePhone();
   const card = await giveCard(phone, { step: 5, balance: 20, currentTotal: 100, currentUsed: 10 });
@@ -87,14 +51,7 @@ async function userInService(opts: StartOptions): Promise<Started> {
   return app;
 }
 
-/** A user whose only card is at that step; the home tab greets them with its guidance. */
-const userAtStep = (step: 3 | 4) => async (opts: StartOptions) => {
-  const phone = uniquePhone();
-  const card = await giveCard(phone, { step });
-  return loggedIn(phone, [card], opts);
-};
-
-export const tours: Tour[] = [
+const coreTours: Tour[] = [
   {
     what: 'first start and login',
     start: async (opts) =>
@@ -317,8 +274,23 @@ export const tours: Tour[] = [
         },
       },
       {
+        // 49.9 元 after the coupon, on a balance of 20.
+        name: 'balance short dialog',
+        reach: async (p) => {
+          await screen(p, ORDER)
+            .getByRole('button', { name: /支付方式/ })
+            .tap();
+          await p
+            .getByRole('dialog', { name: '支付方式' })
+            .getByRole('button', { name: '余额支付' })
+            .tap();
+          await dialog(p, '余额不足以抵扣套餐金额').waitFor();
+        },
+      },
+      {
         name: 'order, add-on',
         reach: async (p) => {
+          await closeDialog(p, '余额不足以抵扣套餐金额', '确认');
           await back(p, SHOP);
           await screen(p, SHOP).getByRole('tab', { name: '本期流量' }).tap();
           await screen(p, SHOP)
@@ -376,6 +348,10 @@ export const tours: Tour[] = [
     start: userAtStep(4),
     stops: [
       {
+        name: 'guidance dialog (real-name)',
+        reach: (p) => dialog(p, '您的卡板暂未实名').waitFor(),
+      },
+      {
         name: 'real-name',
         reach: async (p) => {
           await dialog(p, '您的卡板暂未实名').getByRole('button', { name: '去实名' }).tap();
@@ -385,3 +361,6 @@ export const tours: Tour[] = [
     ],
   },
 ];
+
+/** Every tour: the start, the account, the shop and the guidance above; the money of a card. */
+export const tours: Tour[] = [...coreTours, ...chargeTours];

@@ -117,10 +117,12 @@ const thirdLine: CSSProperties = {
   color: grey,
 };
 const returnPart: CSSProperties = { display: 'flex', alignItems: 'center' };
+// A 24 px tap area drawn in the 20 px its icon's row leaves for it.
 const whyButton: CSSProperties = {
   ...plainButton,
-  width: 20,
-  height: 20,
+  width: 24,
+  height: 24,
+  margin: -2,
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',

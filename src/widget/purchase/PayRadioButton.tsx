@@ -1,7 +1,7 @@
 // One pay-type row: icon, label and at the right a radio mark that shows whether this label is
 // the chosen one. Selecting it hands the label to the callback, which decides what changes.
 import Radio from 'antd-mobile/es/components/radio';
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { assetUrl, type AssetName } from '../../assets';
 import { sp } from '../../platform';
 import { argb } from '../../theme';
@@ -16,12 +16,17 @@ export interface PayRadioButtonProps {
 }
 
 export function PayRadioButton({ label, onChanged, groupValue, icon }: PayRadioButtonProps) {
+  // The kit's Radio puts ARIA props on its own <label>, where a name is not allowed; the radio
+  // takes its name from the row's text instead.
+  const id = useId();
   return (
     <div style={row} onClick={() => onChanged(label)} data-testid={`pay-radio-${label}`}>
       <img src={assetUrl(icon)} alt="" width={20} height={20} />
-      <span style={text}>{label}</span>
+      <label htmlFor={id} style={text}>
+        {label}
+      </label>
       <Radio
-        aria-label={label}
+        id={id}
         checked={groupValue === label}
         onChange={(checked) => {
           if (checked) onChanged(label);
