@@ -196,10 +196,15 @@ export function balanceText(v: JsonValue | undefined): string {
   return NO_BALANCE;
 }
 
-/** The three balances are numbers: a text, null or a missing key does not fit. */
+/**
+ * The three balances are numbers: a text, null or a missing key does not fit, and neither does a
+ * number beyond any double (1e400), which would be stored as Infinity, as for the volumes.
+ */
 function real(v: JsonValue | undefined): number {
   if (!(v instanceof LosslessNumber)) throw new FitError('a balance is not a number');
-  return NumberValue.of(v.value).toReal();
+  const x = NumberValue.of(v.value).toReal();
+  if (!Number.isFinite(x)) throw new FitError('a balance is out of range');
+  return x;
 }
 
 function textOf(v: JsonValue): string {

@@ -1,10 +1,10 @@
 // Saving the profile, and the profile read a save needs when it meets none loaded yet.
 import { baseInfoFromMap } from '../../bean/BaseInfo';
-import type { JsonValue } from '../../bean/json';
 import { userInfoFromMap } from '../../bean/UserInfo';
 import { nav, Routes } from '../../navigation';
 import { ToastUtil } from '../ToastUtil';
-import { FitError, operation } from './operation';
+import { operation } from './operation';
+import { storeProfile } from './session-loads';
 
 /** The two profile texts as the store keeps them. */
 export interface Profile {
@@ -31,11 +31,6 @@ export const EditUserInfo = operation({
   },
 });
 
-function text(v: JsonValue): string {
-  if (typeof v !== 'string') throw new FitError('a profile field is not a text');
-  return v;
-}
-
 /**
  * Reads the profile into the store as the profile load does (a name or gender the answer leaves
  * out keeps the stored one), then hands `then` what the store holds. Only a readable "0000"
@@ -49,10 +44,7 @@ export const readProfile = operation({
   refusal: 'silent',
   success: ({ p, info, args: [then] }) => {
     const s = p.cardController;
-    const d = info.data;
-    s.setContactNumber(d.contactNumber);
-    if (d.userName !== undefined) s.setUserName(text(d.userName));
-    if (d.gender !== undefined) s.setGender(text(d.gender));
+    storeProfile(s, info.data);
     then({ userName: s.userName, gender: s.gender });
   },
 });

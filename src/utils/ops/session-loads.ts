@@ -1,10 +1,11 @@
 // The loads that concern the whole session rather than one screen: the update check, the payment
 // channels, a promotion booth and the user's profile.
+import type { CardStore } from '../../bean/CardController';
 import { entranceInfoFromMap } from '../../bean/EntranceInfo';
 import type { JsonValue } from '../../bean/json';
 import { payConfigInfoFromMap } from '../../bean/PayConfigInfo';
 import { updateInfoFromMap } from '../../bean/UpdateInfo';
-import { userInfoFromMap } from '../../bean/UserInfo';
+import { userInfoFromMap, type UserInfoData } from '../../bean/UserInfo';
 import { appInfo, exitApp } from '../../platform';
 import { ToastUtil } from '../ToastUtil';
 import { FitError, operation } from './operation';
@@ -90,14 +91,21 @@ export const getUserInfo = operation({
   endpoint: 'GetUserInfo',
   record: userInfoFromMap,
   refusal: 'silent',
-  success: ({ p, info }) => {
-    const s = p.cardController;
-    const d = info.data;
-    s.setContactNumber(d.contactNumber);
-    if (d.userName !== undefined) s.setUserName(optionalText(d.userName));
-    if (d.gender !== undefined) s.setGender(optionalText(d.gender));
-  },
+  success: ({ p, info }) => storeProfile(p.cardController, info.data),
 });
+
+/**
+ * Writes the profile of an answer into the store. Name and gender are checked before anything is
+ * written: a profile whose name is no text fails whole, without a new contact number beside the
+ * old name.
+ */
+export function storeProfile(s: CardStore, d: UserInfoData): void {
+  const userName = d.userName === undefined ? undefined : optionalText(d.userName);
+  const gender = d.gender === undefined ? undefined : optionalText(d.gender);
+  s.setContactNumber(d.contactNumber);
+  if (userName !== undefined) s.setUserName(userName);
+  if (gender !== undefined) s.setGender(gender);
+}
 
 function optionalText(v: JsonValue): string {
   if (typeof v !== 'string') throw new FitError('a profile field is not a text');
