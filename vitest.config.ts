@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
+const FUZZ = 'src/**/*.fuzz*.test.ts';
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version), __SIMULATORS__: 'true' },
@@ -17,7 +19,19 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: [FUZZ],
           environment: 'jsdom',
+          setupFiles: ['src/test-setup.ts'],
+        },
+      },
+      {
+        // Generated answers by the ten thousand: CPU-bound, so `npm test` runs them on their own
+        // and the timing-sensitive screen tests never share the machine with them.
+        extends: true,
+        test: {
+          name: 'fuzz',
+          include: [FUZZ],
+          environment: 'node',
           setupFiles: ['src/test-setup.ts'],
         },
       },

@@ -6,7 +6,12 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['unit', 'npx', ['vitest', 'run']],
+  [
+    'unit',
+    'npx',
+    ['vitest', 'run', '--project', 'app', '--project', 'server', '--project', 'node'],
+  ],
+  ['fuzz', 'npx', ['vitest', 'run', '--project', 'fuzz']],
   ['e2e', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
 ];
 
