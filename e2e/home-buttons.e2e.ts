@@ -77,8 +77,12 @@ const cases: Case[] = [
     mainLabel: '购买流量',
     taps: [
       ['main', { dialog: STEP[6] }, ['dialog_bind/btn_cancle', E('btn_packagelist')]],
-      // Leaving the top-up reloads the cards; the overdue card's guidance may come again.
-      ['充值', { screen: '/TopUpPage', maybeDialog: STEP[6] }, [E('btn_topup')]],
+      // Leaving the top-up reloads the cards: the overdue card's guidance comes again.
+      [
+        '充值',
+        { screen: '/TopUpPage', thenDialog: STEP[6] },
+        [E('btn_topup'), 'dialog_bind/btn_cancle'],
+      ],
     ],
   },
   {
@@ -89,8 +93,12 @@ const cases: Case[] = [
     taps: [
       ['充值', { dialog: STEP[2] }, ['dialog_bind/btn_cancle']],
       ['main', { dialog: STEP[2] }, ['dialog_bind/btn_cancle', E('btn_packagelist')]],
-      // Leaving the history reloads the cards; the step's guidance may come again.
-      ['流量购买记录 >', { screen: '/HistoryPage', maybeDialog: STEP[2] }, [E('btn_history')]],
+      // Leaving the history reloads the cards; the step comes back and so does its guidance.
+      [
+        '流量购买记录 >',
+        { screen: '/HistoryPage', thenDialog: STEP[2] },
+        [E('btn_history'), 'dialog_bind/btn_cancle'],
+      ],
     ],
   },
   {
@@ -123,11 +131,7 @@ describe('home tab buttons', () => {
       if (outcome) await tapAndSee(page, which, button(page, which), outcome);
       else await button(page, which).tap();
       // A guidance closed by "取消" records its own event; the button's comes after the dialog opened.
-      const optional = outcome && 'maybeDialog' in outcome ? 'dialog_bind/btn_cancle' : null;
-      const recorded = (await clicks(page))
-        .slice(before)
-        .filter((e) => e !== optional)
-        .sort();
+      const recorded = (await clicks(page)).slice(before).sort();
       expect({ which, recorded }).toEqual({ which, recorded: [...events].sort() });
     }
     if (no && taps.some(([, o]) => o && 'toast' in o && o.toast === '复制成功')) {

@@ -133,8 +133,7 @@ export async function clicks(page: Page): Promise<string[]> {
 /** What a tap on an entry or button leads to. */
 export type Outcome =
   /** `thenDialog`: leaving the screen reloads the cards, and the guidance with this text follows */
-  /** `maybeDialog`: the same guidance may follow, depending on when the reload lands */
-  | { screen: string; arg?: 'true' | 'false'; thenDialog?: string; maybeDialog?: string }
+  | { screen: string; arg?: 'true' | 'false'; thenDialog?: string }
   | { toast: string }
   /** a dialog holding this text (the guidance by its message, the unbind confirmation) */
   | { dialog: string }
@@ -169,14 +168,6 @@ export async function tapAndSee(page: Page, what: string, target: Locator, outco
     await page.goBack();
     await waitForRoute(page, MAIN);
     if (outcome.thenDialog) await cancelDialog(page, outcome.thenDialog);
-    if (outcome.maybeDialog) {
-      const late = page.getByRole('dialog').filter({ hasText: outcome.maybeDialog });
-      const came = await late.waitFor({ timeout: 3_000 }).then(
-        () => true,
-        () => false,
-      );
-      if (came) await cancelDialog(page, outcome.maybeDialog);
-    }
   } else if ('toast' in outcome) {
     await expect.poll(() => toasts(page)).toHaveLength(shown + 1);
     expect({ what, toast: (await toasts(page)).at(-1) }).toEqual({ what, toast: outcome.toast });

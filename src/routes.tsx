@@ -1,8 +1,8 @@
 // The route table: the only module that imports page/. The splash, the first screen of every
 // start, comes with the entry, so it draws without waiting for another request; every other
 // screen is its own lazily loaded chunk, so the start-up path carries the splash and nothing else.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { nav, Routes, type RouteDefinition, type RouteName } from './navigation';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { nav, Routes, ScreenSuspense, type RouteDefinition, type RouteName } from './navigation';
 import { reloadOnceOnStaleChunk } from './platform';
 import WelComePage from './page/WelcomePage';
 import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
@@ -17,12 +17,12 @@ function screen(load: Load): ComponentType {
   // A chunk gone with a new deployment reloads the page once into that version.
   const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(load));
   // The screen beneath stays hidden while a chunk loads; a blank frame for that moment is
-  // the same as a phone's page transition.
+  // the same as a phone's page transition. A back press in that moment waits for the screen.
   function LazyScreen() {
     return (
-      <Suspense fallback={null}>
+      <ScreenSuspense>
         <Page />
-      </Suspense>
+      </ScreenSuspense>
     );
   }
   loaders.set(LazyScreen, load);

@@ -7,7 +7,7 @@ import type { RouteName } from './routeNames';
 
 // The navigator the host draws: the app's `nav`, or a test's own instance. Screens and the rest
 // of the app use `nav` itself; only these hooks read it from the host.
-function useNavigator(): Navigator {
+export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
 }
 

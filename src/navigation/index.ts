@@ -30,4 +30,5 @@ export {
   type OverlayPlacement,
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
+export { ScreenSuspense } from './ScreenSuspense';
 export { useRouteEntry, useRouteArgs, useIsTopRoute, useBackHandler, useOnReturn } from './hooks';
