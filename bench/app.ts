@@ -30,9 +30,13 @@ export const phone = () => `137${String(randomInt(0, 1e8)).padStart(8, '0')}`;
 export const cardNo = () =>
   `10686${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
 
-/** The production build into `outDir`, its requests going to `apiUrl`. */
+/**
+ * The production build into `outDir`, its requests going to `apiUrl`; BENCH_MINIFY=0 keeps the
+ * code readable, for profiles that name functions.
+ */
 export function build(outDir: string, apiUrl: string): void {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...minify], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },

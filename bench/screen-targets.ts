@@ -1,5 +1,6 @@
-// The screens a user reaches from the main frame of a card in service, each by the taps that lead
-// to it: the taps before (`path`, each waiting for its route) and the measured one. A screen still
+// The screens a user reaches by a tap from the main frame, each by the taps that lead to it: the
+// taps before (`path`, each waiting for its route) and the measured one. Most start from a card in
+// service; the activation screens from an account whose card is at their step. A screen still
 // showing the shared placeholder is reported as not built yet; a tap that leads nowhere (a toast,
 // a guidance dialog) as not reached.
 import type { Locator, Page } from 'playwright-core';
@@ -16,12 +17,16 @@ export interface Tap {
   route: string;
   /** On a screen just opened: its buttons take taps from a second after it came up. */
   settle?: boolean;
+  /** The route is a dialog over the screen (a step on the way, never the measured tap). */
+  overlay?: boolean;
 }
 
 export interface Target {
   label: string;
   path: Tap[];
   open: Tap;
+  /** The step of the account's one card, where the screen needs another than in service (5). */
+  step?: 2 | 3 | 4;
 }
 
 export const tabOf = (page: Page, label: TabLabel): Locator =>
@@ -63,6 +68,33 @@ const packageList = home('main', '/PackageListPage', (page) =>
 const buyPackage = on('/PackageListPage', '立即订购', '/BuyPackagePage');
 const setting = mine('设置', '/SettingPage');
 const report = mine('投诉与反馈', '/ReportPage');
+const reportList = on('/ReportPage', '投诉反馈', '/ReportListPage');
+const bindCard = mine('添加/绑卡', '/BindCardPage');
+
+// Before a card is in service the home tab's main button brings the step's guidance (it also
+// comes by itself at the start and after a screen is left); its action opens the step's screen.
+const GUIDANCE = 'BindCardDialog';
+const guidance: Tap = {
+  key: 'home/main',
+  tab: '首页',
+  target: (page) =>
+    page
+      .getByTestId('home-flow-card')
+      .getByRole('button')
+      .filter({ hasNotText: /^(本期|下期|流量购买记录 >)$/ }),
+  route: GUIDANCE,
+  overlay: true,
+};
+const guided = (label: string, step: 2 | 3 | 4, action: string, route: string): Target => ({
+  label,
+  step,
+  path: [guidance],
+  open: {
+    key: `guidance/${action}`,
+    target: (page) => top(page, GUIDANCE).getByRole('button', { name: action, exact: true }),
+    route,
+  },
+});
 
 const ALL: Target[] = [
   {
@@ -88,15 +120,26 @@ const ALL: Target[] = [
     path: [packageList, buyPackage],
     open: on('/BuyPackagePage', '优惠券', '/CouponPage', 'text'),
   },
-  { label: 'bind a card (mine)', path: [], open: mine('添加/绑卡', '/BindCardPage') },
+  { label: 'bind a card (mine)', path: [], open: bindCard },
+  {
+    label: 'scanner (bind)',
+    path: [bindCard],
+    open: { ...on('/BindCardPage', '扫描条形码', '/ScanPage'), settle: true },
+  },
   { label: 'change card (mine)', path: [], open: mine('更换卡片', '/ChangeCardPage') },
   { label: 'history (mine)', path: [], open: mine('购买记录', '/HistoryPage') },
   { label: 'my balance (mine)', path: [], open: mine('我的余额', '/MyBalancePage') },
   { label: 'feedback (mine)', path: [], open: report },
+  { label: 'feedback list', path: [report], open: reportList },
   {
-    label: 'feedback list',
-    path: [report],
-    open: on('/ReportPage', '投诉反馈', '/ReportListPage'),
+    label: 'feedback detail',
+    path: [report, reportList],
+    open: {
+      key: 'reportList/row',
+      target: (page) =>
+        top(page, '/ReportListPage').getByRole('listitem').first().getByRole('button'),
+      route: '/ReportDetailPage',
+    },
   },
   { label: 'promotions (mine)', path: [], open: mine('优惠活动', '/EntranceListPage') },
   { label: 'settings (mine)', path: [], open: setting },
@@ -120,6 +163,9 @@ const ALL: Target[] = [
     path: [setting],
     open: on('/SettingPage', '隐私政策', '/WebViewPage', 'text'),
   },
+  guided('first charge (guidance)', 2, '参加活动', '/FirstChargePage'),
+  guided('bind package list (guidance)', 3, '去购买', '/BindPackageListPage'),
+  guided('real-name (guidance)', 4, '去实名', '/RealNamePage'),
 ];
 
 /** SCREENS="order,settings" keeps the targets whose label holds one of these words. */

@@ -1,7 +1,7 @@
 // The route table: the only module that imports page/. The splash, the first screen of every
 // start, comes with the entry, so it draws without waiting for another request; every other
 // screen is its own lazily loaded chunk, so the start-up path carries the splash and nothing else.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { nav, Routes, ScreenSuspense, type RouteDefinition, type RouteName } from './navigation';
 import { reloadOnceOnStaleChunk } from './platform';
 import WelComePage from './page/WelcomePage';
@@ -14,18 +14,29 @@ type Load = () => Promise<{ default: ComponentType }>;
 const loaders = new Map<ComponentType, Load>();
 
 function screen(load: Load): ComponentType {
+  // Once the code is here (warmed, or opened before) the screen is drawn in the tap's own
+  // frame: lazy() would suspend once more and draw it a render later.
+  let Loaded: ComponentType | undefined;
+  const fetch: Load = () =>
+    load().then((m) => {
+      Loaded = m.default;
+      return m;
+    });
   // A chunk gone with a new deployment reloads the page once into that version.
-  const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(load));
+  const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(fetch));
   // The screen beneath stays hidden while a chunk loads; a blank frame for that moment is
   // the same as a phone's page transition. A back press in that moment waits for the screen.
   function LazyScreen() {
+    // Decided once per opening: changing trees under a mounted screen would start it afresh.
+    const [Direct] = useState(() => Loaded);
+    if (Direct) return <Direct />;
     return (
       <ScreenSuspense>
         <Page />
       </ScreenSuspense>
     );
   }
-  loaders.set(LazyScreen, load);
+  loaders.set(LazyScreen, fetch);
   return LazyScreen;
 }
 
@@ -33,7 +44,7 @@ function withPreload(def: RouteDefinition): RouteDefinition {
   const load = loaders.get(def.component);
   if (!load) return def;
   // A failed fetch is left to the push, which shows it through its own error boundary.
-  return { ...def, preload: () => void load().catch(() => undefined) };
+  return { ...def, preload: () => load().catch(() => undefined) };
 }
 
 const pending = screen(() => import('./page/PendingPage'));
@@ -82,11 +93,39 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
   [Routes.reportDetail]: { component: screen(() => import('./page/feedback/ReportDetailPage')) },
 };
 
-/** Installs the table; the entry calls it once, before the first frame. */
+// The screens a tap on a screen may open, warmed once it is on top (nav.warm: idle time, one at a
+// time). The main frame warms its own once its card list is drawn (MainPage).
+const leadsTo: Partial<Record<RouteName, RouteName[]>> = {
+  [Routes.bindCard]: [Routes.scan, Routes.webview],
+  [Routes.packageList]: [Routes.buyPackage, Routes.coupon],
+  [Routes.bindPackageList]: [Routes.buyPackage, Routes.coupon],
+  [Routes.buyPackage]: [Routes.coupon, Routes.webview],
+  [Routes.firstCharge]: [Routes.chargeResult, Routes.realName],
+  [Routes.chargeResult]: [Routes.realName],
+  [Routes.report]: [Routes.reportList, Routes.reportDetail],
+  [Routes.reportList]: [Routes.reportDetail],
+  [Routes.setting]: [Routes.userInfo, Routes.about, Routes.webview],
+  [Routes.myBalance]: [Routes.topUp, Routes.webview],
+  [Routes.entranceList]: [Routes.webview],
+  [Routes.topUp]: [Routes.webview],
+};
+
+let warming: (() => void) | undefined;
+
+/**
+ * Installs the table, and the warming of what each screen leads to as it comes on top; the entry
+ * calls it once, before the first frame.
+ */
 export function defineRoutes(): void {
   nav.define(
     Object.fromEntries(
       Object.entries(routeTable).map(([name, def]) => [name, withPreload(def)]),
     ) as Record<RouteName, RouteDefinition>,
   );
+  const warm = (route: { name: string }) => {
+    const leads = leadsTo[route.name as RouteName];
+    if (leads) nav.warm(leads);
+  };
+  warming?.();
+  warming = nav.addObserver({ didPush: warm, didReplace: warm });
 }

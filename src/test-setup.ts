@@ -19,6 +19,7 @@ afterEach(() => {
   // Every route still open is settled with no result, so no test awaits an earlier dialog.
   nav.offAll(Routes.pending);
   nav.setRootBack(undefined);
+  nav.resetWarming();
   // The controllers, the card store among them: the next test starts from the defaults.
   Get.deleteAll();
   // The test build's logs, emptied in place: their owners keep a reference to the same list.

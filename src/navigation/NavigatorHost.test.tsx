@@ -216,4 +216,25 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('top=true arg=false')).toBeTruthy();
     expect(screen.queryByText('splash')).toBeNull();
   });
+
+  it('a push over a screen and the pop back to it do not draw the screen beneath again', () => {
+    let drawn = 0;
+    function Beneath() {
+      drawn += 1;
+      return <p>beneath</p>;
+    }
+    const n = new Navigator();
+    n.define({
+      [Routes.main]: { component: Beneath },
+      [Routes.about]: { component: () => <p>about</p> },
+    });
+    n.open(Routes.main, false);
+    render(<NavigatorHost navigator={n} />);
+    const before = drawn;
+    act(() => void n.push(Routes.about));
+    expect(frame('/MainPage')!.style.display).toBe('none');
+    act(() => void n.pop());
+    expect(frame('/MainPage')!.style.display).toBe('');
+    expect(drawn).toBe(before);
+  });
 });

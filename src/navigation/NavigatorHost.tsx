@@ -66,6 +66,27 @@ export function NavigatorHost({
   );
 }
 
+type BodyProps = Omit<FrameProps, 'shown' | 'layer'>;
+
+// Apart from the frame, so that hiding or showing an entry (a push over it, a pop back to it)
+// changes only the frame's style and never draws the screen inside again.
+const EntryBody = memo(function EntryBody({ navigator, entry, boundary }: BodyProps) {
+  const view = navigator.drawing(entry.id);
+  if (!view) return null;
+  const Boundary = boundary;
+  const Component = view.component;
+  const content = view.render ? (
+    view.render({ id: entry.id, close: (result) => navigator.close(entry.id, result) })
+  ) : Component ? (
+    <Component />
+  ) : null;
+  return (
+    <EntryContext.Provider value={entry}>
+      <Boundary>{content}</Boundary>
+    </EntryContext.Provider>
+  );
+});
+
 interface FrameProps {
   navigator: Navigator;
   entry: RouteEntry;
@@ -81,21 +102,18 @@ const EntryFrame = memo(function EntryFrame({
   entry,
   shown,
   layer,
+  tableVersion,
   boundary,
 }: FrameProps) {
   const view = navigator.drawing(entry.id);
   if (!view) return null;
-  const Boundary = boundary;
-  const Component = view.component;
-  const content = view.render ? (
-    view.render({ id: entry.id, close: (result) => navigator.close(entry.id, result) })
-  ) : Component ? (
-    <Component />
-  ) : null;
   const body = (
-    <EntryContext.Provider value={entry}>
-      <Boundary>{content}</Boundary>
-    </EntryContext.Provider>
+    <EntryBody
+      navigator={navigator}
+      entry={entry}
+      tableVersion={tableVersion}
+      boundary={boundary}
+    />
   );
   if (!entry.overlay) {
     return (

@@ -4,6 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { ArgsParam, ResultOf } from './routeMap';
 import type { RouteName } from './routeNames';
+import { Warmer, type Preload } from './warm';
 
 export interface RouteEntry {
   readonly id: number;
@@ -29,7 +30,7 @@ export interface RouteDefinition {
   /** Overlays only: the back key and a tap on the bare barrier close it; default true. */
   dismissible?: boolean;
   /** Starts fetching the component's code, for a screen that is loaded lazily. */
-  preload?: () => void;
+  preload?: Preload;
 }
 /** Components of the routes; the app's table names every route (routes.tsx). */
 export type RouteTable = Partial<Record<RouteName, RouteDefinition>>;
@@ -102,7 +103,22 @@ export class Navigator {
    * nothing for a route without a preload.
    */
   preload(name: RouteName): void {
-    this.definition(name)?.preload?.();
+    void this.definition(name)?.preload?.();
+  }
+
+  private readonly warmer = new Warmer((name) => this.definition(name)?.preload);
+
+  /**
+   * Loads the code of screens the current one leads to, in idle time and one at a time (see
+   * warm.ts), so a tap on them does not wait for it.
+   */
+  warm(names: readonly RouteName[]): void {
+    this.warmer.warm(names);
+  }
+
+  /** Forgets the screens warmed and queued (the tests' shared reset). */
+  resetWarming(): void {
+    this.warmer.reset();
   }
 
   /** Opens the route on top; resolves with its result, or undefined when it left another way. */

@@ -293,3 +293,24 @@ describe('back key', () => {
     expect(routeNames()).toEqual([Routes.main]);
   });
 });
+
+describe('warming', () => {
+  it("asks for its buttons' screens once the card list has set a step, the step's own first", async () => {
+    // The step when each warming was asked for: never while the start-up loads are out.
+    const stepsSeen: number[] = [];
+    const warm = vi.spyOn(nav, 'warm').mockImplementation(() => {
+      stepsSeen.push(cardController().step);
+    });
+    await rig.login();
+    nav.offAll(Routes.main, false);
+    render(<NavigatorHost />);
+    await screen.findByTestId('main-frame');
+    await settle(rig);
+    expect(stepsSeen.length).toBeGreaterThan(0);
+    expect(stepsSeen).not.toContain(-1);
+    expect(warm.mock.lastCall![0]).toContain(Routes.setting);
+    step(2);
+    expect(warm.mock.lastCall![0][0]).toBe(Routes.firstCharge);
+    warm.mockRestore();
+  });
+});

@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useReducer, useRef, useState, type CSSProper
 import { assetUrl } from '../assets';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
-import { nav, Routes, useRouteArgs, useRouteEntry } from '../navigation';
+import { nav, Routes, useRouteArgs, useRouteEntry, type RouteName } from '../navigation';
 import { analytics, lifecycle, sp } from '../platform';
 import { argb, blackAt, mainAppColor } from '../theme';
 import { mainTabPage } from '../utils/analyticsNames';
@@ -19,6 +19,33 @@ import { HomePage } from './HomePage';
 import { Steps } from '../utils/StepUtil';
 
 const MyPage = lazy(() => import('./MyPage'));
+
+// The screens the main frame's buttons open, the likeliest first; the card's own next step
+// goes before them (warmScreensFor).
+const LEADS = [
+  Routes.packageList,
+  Routes.topUp,
+  Routes.history,
+  Routes.myBalance,
+  Routes.setting,
+  Routes.report,
+  Routes.entranceList,
+  Routes.changeCard,
+  Routes.bindCard,
+  Routes.webview,
+] as const;
+const STEP_SCREEN: Partial<Record<number, RouteName>> = {
+  [Steps.noCard]: Routes.bindCard,
+  [Steps.firstCharge]: Routes.firstCharge,
+  [Steps.noPeriod]: Routes.bindPackageList,
+  [Steps.realName]: Routes.realName,
+};
+
+/** Warms the screens a tap may open, once the card list has decided the step (nav.warm). */
+export function warmScreensFor(step: number): void {
+  const own = STEP_SCREEN[step];
+  nav.warm(own ? [own, ...LEADS] : LEADS);
+}
 
 export const TAB_LABELS = ['首页', '在线客服', '个人中心'] as const;
 type Tab = 0 | 1 | 2;
@@ -71,6 +98,8 @@ export function useNaviigatorState() {
     }
 
     function onStep(step: number) {
+      // The start-up path is over once the card list has set a step: the rest may load now.
+      if (step !== Steps.loading) warmScreensFor(step);
       if (!isCurrentRoute()) return;
       if (step === Steps.loading || step === Steps.inUse) return;
       if (s.currentTab !== 0) return;
@@ -101,6 +130,8 @@ export function useNaviigatorState() {
     }
     // Held for the life of the main frame.
     const offStep = cardController().subscribeField('step', onStep);
+    const known = cardController().step;
+    if (known !== Steps.loading) warmScreensFor(known);
     return () => {
       offResume();
       offPause();
