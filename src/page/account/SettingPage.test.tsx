@@ -10,7 +10,7 @@ import { appInfo } from '../../platform';
 import { envelope } from '../../utils/ops/testing/answers';
 import { routeNames, settle } from '../../widget/testing/homeRig';
 import { DEFAULT_VERSION, SettingPage } from './SettingPage';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712348401';
 const GET = '/service/user/getUserInfo';

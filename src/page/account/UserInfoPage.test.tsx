@@ -6,12 +6,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { cardController } from '../../bean/CardController';
 import { stateController } from '../../bean/StateController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-
 import { PostUtil } from '../../utils/PostUtil';
 import { failure } from '../../utils/ops/testing/answers';
 import { routeNames, settle } from '../../widget/testing/homeRig';
 import { UserInfoPage } from './UserInfoPage';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712348301';
 const GET = '/service/user/getUserInfo';

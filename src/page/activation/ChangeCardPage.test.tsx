@@ -5,12 +5,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { stateController } from '../../bean/StateController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-
 import { envelope } from '../../utils/ops/testing/answers';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { loginWithCards, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
 import ChangeCardPage, { TEXTS } from './ChangeCardPage';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712340102';
 const CARD = '10680000000000000743';

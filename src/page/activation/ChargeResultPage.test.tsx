@@ -4,11 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-
 import { allCouponAnswer, myCoupon } from '../../utils/ops/testing/balanceAnswers';
 import { loginWithCards, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
 import { couponNotice } from './ChargeResultPage';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const COUPONS = '/service/coupon/queryMyCoupon';
 const SHORT = '(新人专项福利：您的优惠券已下发)';

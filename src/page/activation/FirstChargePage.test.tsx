@@ -5,10 +5,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-
 import { NO_PAY_TOAST } from '../../utils/ops/firstCharge';
 import { count, routeNames, settle } from '../../widget/testing/homeRig';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const NEW_CARD = '10680000000000000002'; // the demo account's card without its first charge
 const LIST = '/service/activeInfo/listFirstCharge';

@@ -17,7 +17,7 @@ import {
   syncCards,
 } from '../../widget/testing/homeRig';
 import RealNamePage, { MAX_CHECKS, POLL_INTERVAL_MS, TEXTS } from './RealNamePage';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712340101';
 const CARD = '10680000000000000741'; // real-name missing (step 4)

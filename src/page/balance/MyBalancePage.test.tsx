@@ -4,13 +4,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-
 import { allCouponAnswer, myCoupon } from '../../utils/ops/testing/balanceAnswers';
 import { PostUtil } from '../../utils/PostUtil';
 import { loginWithCards, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
 import { wholeYuan } from '../../widget/balance/myCouponListItem';
 import { NumberValue } from '../../bean/json';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const CARD = '10680000000000000301';
 const OTHER = '10680000000000000302';

@@ -5,10 +5,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-
 import { count, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
 import { boxesOf, INITIAL_BOXES } from './useTopUpPageView';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const CARD_1 = '10680000000000000001'; // in service, 36.5 元 available
 const CONFIG = '/service/charge/chargeBalanceConfig';

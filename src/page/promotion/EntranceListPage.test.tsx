@@ -6,11 +6,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { stateController } from '../../bean/StateController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-
 import { envelope } from '../../utils/ops/testing/answers';
 import { routeNames, settle } from '../../widget/testing/homeRig';
 import EntranceListPage, { entriesOf, TEXTS } from './EntranceListPage';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const LIST = '/service/activeBooth/pageForAPP';
 

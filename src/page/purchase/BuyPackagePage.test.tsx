@@ -7,11 +7,10 @@ import { cardController } from '../../bean/CardController';
 import { packageItemInfoFromMap, type PItem } from '../../bean/PackageItemInfo';
 import { nav, NavigatorHost, Routes } from '../../navigation';
 import { wechat } from '../../platform';
-
 import { refreshPackageLists } from '../../utils/ops/payment';
 import { PostUtil } from '../../utils/PostUtil';
 import { amountTexts } from './BuyPackagePageView';
-import { screenRigForFile } from '../testing/screenRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712340052';
 const CARD = '10680000000000000752';
