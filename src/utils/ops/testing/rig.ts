@@ -103,7 +103,8 @@ export function rigForFile(hooks: RigHooks = {}): Rig {
   });
   afterEach(async () => {
     hooks.beforeTearDown?.();
-    localStorage.clear();
+    // Files that run in Node have no storage.
+    if (typeof localStorage !== 'undefined') localStorage.clear();
     await rig().afterEach();
   });
   // The hooks above run later than this returns: every use goes to the rig started by then.
