@@ -1,7 +1,7 @@
 // Coming back to the foreground reloads the card list whenever the main frame is the top screen:
 // dialogs, sheets and the loading box lying over it do not count, another screen does. The reload
 // never stacks a second guidance dialog on one that is open.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { nav, NavigatorHost, Routes } from '../navigation';
 import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
@@ -16,6 +16,8 @@ import {
 import { screenRigForFile } from '../widget/testing/screenRig';
 
 const rig = screenRigForFile();
+// The route loads the screen lazily; its first transform must not eat the first test's wait.
+beforeAll(async () => void (await import('./MainPage')));
 
 async function openMainFrame(): Promise<void> {
   nav.offAll(Routes.main, false);
