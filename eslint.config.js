@@ -46,10 +46,7 @@ const FEATURES = [
 ];
 // Pieces several features use that still sit in one feature's folder; each entry goes once its
 // file moves to the top of widget/.
-const SHARED_NOT_YET_MOVED = [
-  // The pay-type row: also on the first-charge and top-up screens.
-  'widget/purchase/PayRadioButton.tsx',
-];
+const SHARED_NOT_YET_MOVED = [];
 const featureZones = FEATURES.flatMap((feature) =>
   FEATURES.filter((other) => other !== feature).flatMap((other) =>
     ['page', 'widget'].map((layer) => {

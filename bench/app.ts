@@ -4,20 +4,20 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { chromiumPath, freePort } from '../scripts/bench-util.mjs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
+import { chromiumPath, freePort, PHONE } from '../scripts/bench-util.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const CODE = '1234';
 
-export const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-} as const;
+/** The phone context's options (shared with scripts/bench.mjs and the journeys). */
+export { PHONE };
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -26,21 +26,36 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * The backend's caps on SMS codes off: a bench logs many accounts in from one address (past a cap
+ * the code is refused and the login with it fails).
+ */
+export const NO_SMS_CAPS: Record<string, string> = {
+  SMS_PER_NUMBER_HOUR: '0',
+  SMS_PER_NUMBER_DAY: '0',
+  SMS_PER_ADDRESS_HOUR: '0',
+  SMS_PER_ADDRESS_DAY: '0',
+};
+
 export const phone = () => `137${String(randomInt(0, 1e8)).padStart(8, '0')}`;
 export const cardNo = () =>
   `10686${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
 
 /**
- * The production build into `outDir`, its requests going to `apiUrl`; BENCH_MINIFY=0 keeps the
- * code readable, for profiles that name functions.
+ * The production build into `outDir`, its requests going to `apiUrl`; `--manifest` and such in
+ * `args`. BENCH_MINIFY=0 keeps the code readable, for profiles that name functions.
  */
-export function build(outDir: string, apiUrl: string): void {
+export function build(outDir: string, apiUrl: string, args: string[] = []): void {
   const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...minify], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },
-  });
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...minify, ...args],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },
+    },
+  );
   if (r.status !== 0) throw new Error(`build failed (exit ${r.status})`);
 }
 
@@ -135,6 +150,23 @@ export async function addSession(context: BrowserContext, api: string, cookie: s
   await context.addCookies([{ name: name!, value: value.join('='), url: api }]);
 }
 
+/**
+ * A fresh phone-sized context. tsx compiles the benches with esbuild's keepNames, which wraps
+ * every named inner function (`const f = () => …`) in a call of `__name`; a function handed to
+ * the page keeps that call, and the page has no `__name`: a ReferenceError inside a listener
+ * leaves the bench waiting for ever. The page gets the helper (a no-op) before any script.
+ */
+export async function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  await context.addInitScript(() => {
+    (globalThis as { __name?: unknown }).__name ??= (f: unknown) => f;
+  });
+  return context;
+}
+
 /** The app's first start is over (the consent given): the login screen or the main frame next. */
 export async function consented(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', '1'));
@@ -147,19 +179,31 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
+export interface BenchAppOptions {
+  /** More arguments of `vite build` (`--manifest`). */
+  buildArgs?: string[];
+  /** Runs once the build is written, before anything starts (sizes read from it). */
+  built?: (dir: string) => void;
+  /** More settings of the backend (SMS limits off for many logins). */
+  backendEnv?: Record<string, string>;
+}
+
 /** Builds into `outDir`, starts the backend and the static server, launches Chromium. */
 export async function startBenchApp(
   outDir: string,
   chromiumArgs: string[] = [],
+  options: BenchAppOptions = {},
 ): Promise<BenchApp> {
   const apiPort = await freePort();
   const api = `http://127.0.0.1:${apiPort}`;
+  const dir = `${root}/${outDir}`;
   console.log(`building the production build into ${outDir}/ against ${api}`);
-  build(outDir, api);
-  const statics = await serveStatic(`${root}/${outDir}`, 0);
+  build(outDir, api, options.buildArgs);
+  options.built?.(dir);
+  const statics = await serveStatic(dir, 0);
   let backend: ChildProcess | undefined;
   try {
-    backend = await startBackend(apiPort, statics.url);
+    backend = await startBackend(apiPort, statics.url, options.backendEnv);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

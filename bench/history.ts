@@ -4,73 +4,20 @@
 // leaving the screen 20 times. The production build in a phone-sized Chromium against the stand-in
 // backend on loopback. Prints figures, asserts nothing.
 // Run alone with `npx tsx bench/history.ts` (BENCH_RUNS, default 7); `npm run bench` runs it.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, freePort, median } from '../scripts/bench-util.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { median } from '../scripts/bench-util.mjs';
+import { addSession, consented, phoneContext, sessionCookie, startBenchApp } from './app';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
 const OUT = 'dist-bench-history';
 const PHONE = '13500135000';
 const CPU = 4;
 
-function build(apiUrl: string): void {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },
-  });
-  if (r.status !== 0) throw new Error(`build failed (exit ${r.status})`);
-}
-
-async function startBackend(port: number, appOrigin: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [`${root}/node_modules/tsx/dist/cli.mjs`, 'server/main.ts'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        API_PORT: String(port),
-        API_HOST: '127.0.0.1',
-        VELMORA_DEV: '1',
-        DB_PATH: ':memory:',
-        DEV_SMS_CODE: '1234',
-        APP_ORIGINS: appOrigin,
-      },
-    },
-  );
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
-    try {
-      await fetch(`http://127.0.0.1:${port}/api/sysConfig/getAppInfo`, { method: 'POST' });
-      return child;
-    } catch {
-      await new Promise((r) => setTimeout(r, 150));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('backend did not start within 60 s');
-}
-
 /** A logged-in app on the main frame's mine tab, its card loaded. */
-async function mineTab(browser: Browser, appUrl: string, api: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', '1'));
-  await context.request.post(`${api}/api/userLogin/getAuthCode`, { data: { telephone: PHONE } });
-  await context.request.post(`${api}/api/userLogin/login`, {
-    data: { telephone: PHONE, authCode: '1234' },
-  });
+async function mineTab(browser: Browser, appUrl: string, api: string, session: string) {
+  const context = await phoneContext(browser);
+  await consented(context);
+  await addSession(context, api, session);
   const page = await context.newPage();
   await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
   await page.getByText(/^卡号：/).waitFor({ timeout: 30_000 });
@@ -84,7 +31,12 @@ async function mineTab(browser: Browser, appUrl: string, api: string) {
 async function openOnce(page: Page): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __tap?: number; __drawn?: Promise<number> };
-    w.__drawn = new Promise((done) => {
+    w.__drawn = new Promise((done, fail) => {
+      // A fault in the page must end the run with a message, not leave it waiting.
+      setTimeout(() => {
+        const rows = document.querySelectorAll('[data-testid="history-row"]').length;
+        fail(new Error(`no 1,000 rows within 60 s (${rows} in the page)`));
+      }, 60_000);
       document.addEventListener(
         'click',
         () => {
@@ -125,7 +77,8 @@ async function leave(page: Page): Promise<void> {
 async function scrollFrames(page: Page): Promise<number[]> {
   return page.evaluate(
     () =>
-      new Promise<number[]>((done) => {
+      new Promise<number[]>((done, fail) => {
+        setTimeout(() => fail(new Error('the list did not reach its end within 60 s')), 60_000);
         const list = document.querySelector(
           '[data-route="/HistoryPage"] [data-testid="history-list"]',
         )!;
@@ -144,26 +97,15 @@ async function scrollFrames(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const apiPort = await freePort();
-  const api = `http://127.0.0.1:${apiPort}`;
-  console.log(`building the production build into ${OUT}/ against ${api}`);
-  build(api);
-  const statics = await serveStatic(`${root}/${OUT}`, 0);
-  let backend: ChildProcess | undefined;
-  let browser: Browser | undefined;
+  const { api, appUrl, browser, close } = await startBenchApp(OUT);
   try {
-    backend = await startBackend(apiPort, statics.url);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'],
-    });
-    const appUrl = `${statics.url}/`;
+    // One login for every context: the backend sends one number a new code only after a minute.
+    const session = await sessionCookie(api, PHONE);
     const opens: number[] = [];
     const frames: number[] = [];
     // Each run a fresh context: the screen's chunk and the list's first answer both count.
     for (let i = 0; i <= RUNS; i++) {
-      const { context, page } = await mineTab(browser, appUrl, api);
+      const { context, page } = await mineTab(browser, appUrl, api, session);
       try {
         const t = await openOnce(page);
         if (i > 0) opens.push(t); // the first warms the OS file cache and the backend
@@ -185,7 +127,7 @@ async function main(): Promise<void> {
     );
 
     // Opening again in the same session (chunk loaded, the earlier list shown until the new one).
-    const { context, page, cdp } = await mineTab(browser, appUrl, api);
+    const { context, page, cdp } = await mineTab(browser, appUrl, api, session);
     try {
       const again: number[] = [];
       await cdp.send('HeapProfiler.enable');
@@ -211,13 +153,7 @@ async function main(): Promise<void> {
       await context.close();
     }
   } finally {
-    await browser?.close();
-    if (backend && backend.exitCode === null) {
-      const exited = new Promise((ok) => backend!.once('exit', ok));
-      backend.kill('SIGTERM');
-      await exited;
-    }
-    await statics.close();
+    await close();
   }
 }
 

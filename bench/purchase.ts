@@ -7,33 +7,24 @@
 // Each is split into the backend's share (the page's Resource Timing of the requests to the
 // backend inside the interval, overlaps counted once) and the app's own (the rest). Prints
 // figures, asserts nothing. Alone: `npx tsx bench/purchase.ts` (PURCHASE_RUNS, default 5).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath, freePort, median } from '../scripts/bench-util.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
+import { type Browser } from 'playwright-core';
+import { median } from '../scripts/bench-util.mjs';
+import {
+  consented,
+  giveCard,
+  logInContext,
+  NO_SMS_CAPS,
+  phone,
+  phoneContext,
+  root,
+  startBenchApp,
+} from './app';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.PURCHASE_RUNS ?? 5));
 const OUT = 'dist-bench-purchase';
-const CODE = '1234';
 const SCREENS = ['PackageListPage', 'BindPackageListPage', 'BuyPackagePage', 'CouponPage'];
-
-const phone = () => `136${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-const cardNo = () =>
-  `10684${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
-
-function build(apiUrl: string): void {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--manifest'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },
-  });
-  if (r.status !== 0) throw new Error(`build failed (exit ${r.status})`);
-}
 
 interface ManifestChunk {
   file: string;
@@ -60,40 +51,6 @@ function screenSizes(): void {
       `  ${name.padEnd(20)} ${String(gz(c.file)).padStart(6)} B${css ? `  + CSS ${css} B` : ''}`,
     );
   }
-}
-
-async function startBackend(port: number, appOrigin: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [`${root}/node_modules/tsx/dist/cli.mjs`, 'server/main.ts'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        API_PORT: String(port),
-        API_HOST: '127.0.0.1',
-        VELMORA_DEV: '1',
-        DB_PATH: ':memory:',
-        DEV_SMS_CODE: CODE,
-        APP_ORIGINS: appOrigin,
-        SMS_PER_ADDRESS_HOUR: '0',
-        SMS_PER_ADDRESS_DAY: '0',
-      },
-    },
-  );
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
-    try {
-      await fetch(`http://127.0.0.1:${port}/api/sysConfig/getAppInfo`, { method: 'POST' });
-      return child;
-    } catch {
-      await new Promise((r) => setTimeout(r, 150));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('backend did not start within 60 s');
 }
 
 interface Leg {
@@ -157,28 +114,12 @@ function installMarks(): void {
 
 async function runOnce(browser: Browser, appUrl: string, api: string): Promise<Run> {
   const telephone = phone();
-  const virtualNo = cardNo();
-  const set = await fetch(`${api}/dev/setCardState`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ virtualNo, telephone, step: 5, balance: 500 }),
-  });
-  if (!set.ok) throw new Error(`setCardState answered HTTP ${set.status}`);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const virtualNo = await giveCard(api, telephone, { step: 5, balance: 500 });
+  const context = await phoneContext(browser);
   try {
     // Logged in as after a real login: the session cookie in the context's jar.
-    await context.request.post(`${api}/api/userLogin/getAuthCode`, { data: { telephone } });
-    const login = await context.request.post(`${api}/api/userLogin/login`, {
-      data: { telephone, authCode: CODE },
-    });
-    if (((await login.json()) as { code?: string }).code !== '0000') throw new Error('login');
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isFirst', '1'));
+    await logInContext(context, api, telephone);
+    await consented(context);
     await context.addInitScript(installMarks);
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
@@ -276,33 +217,18 @@ function report(runs: Run[]): void {
 
 async function main(): Promise<void> {
   console.log('\n== purchase (bench/purchase.ts) ==');
-  const apiPort = await freePort();
-  const api = `http://127.0.0.1:${apiPort}`;
-  console.log(`building the production build into ${OUT}/ against ${api}`);
-  build(api);
-  screenSizes();
-  const statics = await serveStatic(`${root}/${OUT}`, 0);
-  let backend: ChildProcess | undefined;
-  let browser: Browser | undefined;
+  const { api, appUrl, browser, close } = await startBenchApp(OUT, [], {
+    buildArgs: ['--manifest'],
+    built: screenSizes,
+    backendEnv: NO_SMS_CAPS,
+  });
   try {
-    backend = await startBackend(apiPort, statics.url);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'],
-    });
-    await runOnce(browser, `${statics.url}/`, api); // warms the OS file cache and the backend, not counted
+    await runOnce(browser, appUrl, api); // warms the OS file cache and the backend, not counted
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, `${statics.url}/`, api));
+    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, appUrl, api));
     report(runs);
   } finally {
-    await browser?.close();
-    if (backend && backend.exitCode === null) {
-      const exited = new Promise((ok) => backend!.once('exit', ok));
-      backend.kill('SIGTERM');
-      await exited;
-    }
-    await statics.close();
+    await close();
   }
 }
 

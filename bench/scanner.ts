@@ -4,30 +4,25 @@
 // the first scan after installing): log in, open the binding screen, tap the scan button, and
 // time the tap → the number in the field. Prints figures, asserts nothing.
 // Run alone with `npx tsx bench/scanner.ts` (SCAN_RUNS, default 5); `npm run bench` runs it.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { randomInt } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 import { fakeCameraArgs, writeFakeCameraFile } from '../e2e/fakeCameraFile';
-import { chromiumPath, freePort, median } from '../scripts/bench-util.mjs';
-import { serveStatic } from '../scripts/serve-static.mjs';
+import { median } from '../scripts/bench-util.mjs';
+import {
+  cardNo,
+  consented,
+  logInContext,
+  NO_SMS_CAPS,
+  phone,
+  phoneContext,
+  root,
+  startBenchApp,
+} from './app';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(1, Number(process.env.SCAN_RUNS ?? 5));
 const OUT = 'dist-bench-scan';
-const CODE = '1234';
-const CARD = `10685${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
-
-function build(apiUrl: string): void {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--manifest'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE: apiUrl },
-  });
-  if (r.status !== 0) throw new Error(`build failed (exit ${r.status})`);
-}
+const CARD = cardNo();
 
 interface ManifestChunk {
   file: string;
@@ -52,40 +47,6 @@ function scannerFiles(manifest: Manifest): string[] {
   return [...own('src/page/activation/ScanPage.tsx'), ...own('src/platform/scanner/decoder.ts')];
 }
 
-async function startBackend(port: number, appOrigin: string): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [`${root}/node_modules/tsx/dist/cli.mjs`, 'server/main.ts'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        API_PORT: String(port),
-        API_HOST: '127.0.0.1',
-        VELMORA_DEV: '1',
-        DB_PATH: ':memory:',
-        DEV_SMS_CODE: CODE,
-        APP_ORIGINS: appOrigin,
-        SMS_PER_ADDRESS_HOUR: '0',
-        SMS_PER_ADDRESS_DAY: '0',
-      },
-    },
-  );
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
-    try {
-      await fetch(`http://127.0.0.1:${port}/api/sysConfig/getAppInfo`, { method: 'POST' });
-      return child;
-    } catch {
-      await new Promise((r) => setTimeout(r, 150));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('backend did not start within 60 s');
-}
-
 interface Run {
   /** Tap on the scan button → the number in the field, in the page's clock. */
   ms: number;
@@ -95,22 +56,13 @@ interface Run {
 }
 
 async function runOnce(browser: Browser, appUrl: string, api: string): Promise<Run> {
-  const telephone = `137${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const telephone = phone();
+  const context = await phoneContext(browser);
   try {
     await context.grantPermissions(['camera'], { origin: new URL(appUrl).origin });
-    await context.request.post(`${api}/api/userLogin/getAuthCode`, { data: { telephone } });
-    await context.request.post(`${api}/api/userLogin/login`, {
-      data: { telephone, authCode: CODE },
-    });
+    await logInContext(context, api, telephone);
+    await consented(context);
     await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isFirst', '1');
       const marks: { tapped?: number; read?: number } = {};
       (window as unknown as { __scan: typeof marks }).__scan = marks;
       document.addEventListener(
@@ -161,12 +113,8 @@ async function runOnce(browser: Browser, appUrl: string, api: string): Promise<R
   }
 }
 
-async function main(): Promise<void> {
-  const apiPort = await freePort();
-  const api = `http://127.0.0.1:${apiPort}`;
-  console.log(`building the production build into ${OUT}/ against ${api}`);
-  build(api);
-  const dist = `${root}/${OUT}`;
+/** Prints the gzip size of each of the scanner's own files in the build; returns their paths. */
+function printScannerSizes(dist: string): string[] {
   const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Manifest;
   const files = scannerFiles(manifest);
   console.log('\nScanner: files loaded only when it opens (gzip -9)');
@@ -177,59 +125,52 @@ async function main(): Promise<void> {
     console.log(`  ${f.padEnd(52)} ${String(gz).padStart(8)} B`);
   }
   console.log(`  total ${total} B (${(total / 1024).toFixed(1)} kB)`);
+  return files;
+}
 
+async function measure(browser: Browser, appUrl: string, api: string, files: string[]) {
+  await runOnce(browser, appUrl, api); // warms the OS file cache, not counted
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, appUrl, api));
+
+  const early = new Set(
+    runs.flatMap((r) => r.before).filter((p) => files.some((f) => p.endsWith(`/${f}`))),
+  );
+  console.log(
+    early.size === 0
+      ? '  none of them loads before the scan button is tapped (checked in every run)'
+      : `  loaded BEFORE the scanner opened: ${[...early].join(', ')}`,
+  );
+  const missing = files.filter((f) => !runs.every((r) => r.after.some((p) => p.endsWith(`/${f}`))));
+  if (missing.length) console.log(`  not fetched on opening: ${missing.join(', ')}`);
+  const shared = new Set(
+    runs
+      .flatMap((r) => r.after)
+      .filter((p) => p.startsWith('/assets/') && !files.some((f) => p.endsWith(`/${f}`))),
+  );
+  if (shared.size) console.log(`  also fetched on opening: ${[...shared].join(', ')}`);
+  const times = runs.map((r) => r.ms);
+  console.log(
+    `\nScan: tap on the scan button → card number in the field (permission granted, fake camera, fresh context), median of ${RUNS}`,
+  );
+  console.log(`  ${median(times).toFixed(0)} ms   (${times.map((t) => t.toFixed(0)).join(' ')})`);
+}
+
+async function main(): Promise<void> {
   const camera = await writeFakeCameraFile(CARD, `${root}/.tmp`);
-  const statics = await serveStatic(dist, 0);
-  let backend: ChildProcess | undefined;
-  let browser: Browser | undefined;
+  let files: string[] = [];
   try {
-    backend = await startBackend(apiPort, statics.url);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-sync',
-        ...fakeCameraArgs(camera),
-      ],
+    const { api, appUrl, browser, close } = await startBenchApp(OUT, fakeCameraArgs(camera), {
+      buildArgs: ['--manifest'],
+      built: (dist) => void (files = printScannerSizes(dist)),
+      backendEnv: NO_SMS_CAPS,
     });
-    await runOnce(browser, `${statics.url}/`, api); // warms the OS file cache, not counted
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, `${statics.url}/`, api));
-
-    const early = new Set(
-      runs.flatMap((r) => r.before).filter((p) => files.some((f) => p.endsWith(`/${f}`))),
-    );
-    console.log(
-      early.size === 0
-        ? '  none of them loads before the scan button is tapped (checked in every run)'
-        : `  loaded BEFORE the scanner opened: ${[...early].join(', ')}`,
-    );
-    const missing = files.filter(
-      (f) => !runs.every((r) => r.after.some((p) => p.endsWith(`/${f}`))),
-    );
-    if (missing.length) console.log(`  not fetched on opening: ${missing.join(', ')}`);
-    const shared = new Set(
-      runs
-        .flatMap((r) => r.after)
-        .filter((p) => p.startsWith('/assets/') && !files.some((f) => p.endsWith(`/${f}`))),
-    );
-    if (shared.size) console.log(`  also fetched on opening: ${[...shared].join(', ')}`);
-    const times = runs.map((r) => r.ms);
-    console.log(
-      `\nScan: tap on the scan button → card number in the field (permission granted, fake camera, fresh context), median of ${RUNS}`,
-    );
-    console.log(`  ${median(times).toFixed(0)} ms   (${times.map((t) => t.toFixed(0)).join(' ')})`);
-  } finally {
-    await browser?.close();
-    if (backend && backend.exitCode === null) {
-      const exited = new Promise((ok) => backend!.once('exit', ok));
-      backend.kill('SIGTERM');
-      await exited;
+    try {
+      await measure(browser, appUrl, api, files);
+    } finally {
+      await close();
     }
-    await statics.close();
+  } finally {
     rmSync(camera, { force: true });
   }
 }

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
-import { chromiumPath } from '../scripts/bench-util.mjs';
+import { chromiumPath, PHONE } from '../scripts/bench-util.mjs';
 import { DEV_SMS_CODE } from './constants';
 
 export const appUrl = inject('appUrl');
@@ -12,13 +12,7 @@ export const apiUrl = inject('apiUrl');
 /** The prefix Capacitor Preferences uses for its keys in localStorage on the web. */
 export const PREFS_PREFIX = 'CapacitorStorage.';
 
-export const PHONE = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-} as const;
+export { PHONE };
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

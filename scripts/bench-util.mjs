@@ -14,6 +14,15 @@ export function chromiumPath() {
   throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH.');
 }
 
+/** The phone every browser bench and journey runs in: 375×812 at DPR 2, touch, Chinese. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 export function freePort() {
   return new Promise((ok, fail) => {
     const s = createServer();

@@ -23,7 +23,7 @@ import { chromium } from 'playwright-core';
 import { serveStatic } from './serve-static.mjs';
 import { printBundleBudgets } from './bench-bundle.mjs';
 import { lighthouseScore } from './bench-lighthouse.mjs';
-import { chromiumPath, initialAssets, median } from './bench-util.mjs';
+import { chromiumPath, initialAssets, median, PHONE } from './bench-util.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -78,13 +78,7 @@ function watchLargestPaint() {
 
 async function fcpOnce(browser, url) {
   // A fresh context per load: empty cache, no service worker, nothing remembered.
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(watchLargestPaint);
@@ -182,13 +176,7 @@ async function repeatStart(appUrl) {
     args: ARGS,
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     const first = await context.newPage();
     await first.goto(appUrl, { waitUntil: 'load' });
     await first.waitForFunction(

@@ -1,22 +1,11 @@
 import { Envelope } from './BaseInfo';
-import { decodeAnswer, Reader, type JsonValue } from './json';
+import { decodeAnswer, Reader } from './json';
+import { UserFields } from './UserFields';
 
 /** The account's user. */
-export class UserInfoData {
-  readonly id: bigint;
-  /** Nickname: a text or absent. */
-  readonly userName: JsonValue | undefined;
-  /** Gender as display text: a text or absent. */
-  readonly gender: JsonValue | undefined;
-  readonly contactNumber: string;
-  readonly idCardNo: JsonValue | undefined;
-
+export class UserInfoData extends UserFields {
   private constructor(r: Reader) {
-    this.id = r.integer('id');
-    this.userName = r.any('userName');
-    this.gender = r.any('gender');
-    this.contactNumber = r.text('contactNumber');
-    this.idCardNo = r.any('idCardNo');
+    super(r);
   }
 
   static fromMap(m: unknown): UserInfoData {

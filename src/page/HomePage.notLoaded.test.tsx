@@ -1,35 +1,23 @@
 // The home tab before any card list has been read: a user who holds cards must not be told that
 // there is none when the first load failed or is still under way.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { nav, NavigatorHost, Routes } from '../navigation';
-import { configurePlatform, crash } from '../platform';
-import { defineRoutes } from '../routes';
+import { crash } from '../platform';
 import { PostUtil } from '../utils/PostUtil';
-import { startRig, type Rig } from '../utils/ops/testing/rig';
 import { ToastUtil } from '../utils/ToastUtil';
 import { count, LIST, loginWithCards, settle, syncCards } from '../widget/testing/homeRig';
 import { CARDS_LOADING, CARDS_NOT_LOADED, HomePage } from './HomePage';
+import { screenRigForFile } from '../widget/testing/screenRig';
 
 const PHONE = '13712340031';
 const CARD = '10680000000000000731';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
-});
-afterAll(() => rig.close());
+const rig = screenRigForFile();
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
   nav.offAll(Routes.pending);
   vi.spyOn(crash, 'reportError').mockImplementation(() => undefined);
   await loginWithCards(rig, PHONE, [{ virtualNo: CARD, step: 5 }]);
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
 });
 
 const home = () => within(screen.getByTestId('home-page'));

@@ -1,14 +1,11 @@
 // The home tab drawn from a card store that the stand-in backend filled: rows, colours, the
 // period toggle, the ring, the main button's label and where each control leads.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { cardController } from '../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../navigation';
-import { configurePlatform } from '../platform';
-import { defineRoutes } from '../routes';
 import { mainAppColor } from '../theme';
 import { PostUtil } from '../utils/PostUtil';
-import { startRig, type Rig } from '../utils/ops/testing/rig';
 import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
 import { NEXT_PERIOD_NOTE } from '../widget/home/home_flow_card';
 import { RING_BLUE, RING_TRACK } from '../widget/home/DashedRing';
@@ -22,20 +19,14 @@ import {
   syncCards,
 } from '../widget/testing/homeRig';
 import { HomePage, TIPS } from './HomePage';
+import { screenRigForFile } from '../widget/testing/screenRig';
 
 const PHONE = '13712340002';
 const CARD = '10680000000000000721';
 
-let rig: Rig;
+const rig = screenRigForFile();
 let copied: string[];
-beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
-});
-afterAll(() => rig.close());
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
   // The home tab is drawn on its own here; the screens it opens go on this stack.
   nav.offAll(Routes.pending);
   copied = [];
@@ -43,10 +34,6 @@ beforeEach(async () => {
     configurable: true,
     value: { writeText: async (text: string) => void copied.push(text) },
   });
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
 });
 
 /** A user holding one card set up by `fields`, with the store loaded and the tab drawn. */

@@ -1,12 +1,9 @@
 // Coming back to the foreground reloads the card list whenever the main frame is the top screen:
 // dialogs, sheets and the loading box lying over it do not count, another screen does. The reload
 // never stacks a second guidance dialog on one that is open.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { nav, NavigatorHost, Routes } from '../navigation';
-import { configurePlatform } from '../platform';
-import { defineRoutes } from '../routes';
-import { startRig, type Rig } from '../utils/ops/testing/rig';
 import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
 import {
   count,
@@ -16,21 +13,11 @@ import {
   routeNames,
   settle,
 } from '../widget/testing/homeRig';
+import { screenRigForFile } from '../widget/testing/screenRig';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
-});
-afterAll(() => rig.close());
-beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
-});
+const rig = screenRigForFile();
+// The route loads the screen lazily; its first transform must not eat the first test's wait.
+beforeAll(async () => void (await import('./MainPage')));
 
 async function openMainFrame(): Promise<void> {
   nav.offAll(Routes.main, false);

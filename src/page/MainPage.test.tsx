@@ -1,14 +1,12 @@
 // The main frame against the stand-in backend: start order, the step listener's rules, the tab
 // reload and page names, the resume reload, the kept-alive chat and the double back press.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { assetUrl } from '../assets';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
 import { nav, NavigatorHost, Routes } from '../navigation';
-import { analytics, configurePlatform, exitApp, lifecycle } from '../platform';
-import { defineRoutes } from '../routes';
-import { startRig, type Rig } from '../utils/ops/testing/rig';
+import { analytics, exitApp, lifecycle } from '../platform';
 import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
 import {
   count,
@@ -18,6 +16,7 @@ import {
   routeNames,
   settle,
 } from '../widget/testing/homeRig';
+import { screenRigForFile } from '../widget/testing/screenRig';
 
 // Ending the process is the one platform effect a page test cannot watch; the rest is real.
 vi.mock('../platform', async (original) => ({
@@ -27,22 +26,13 @@ vi.mock('../platform', async (original) => ({
 
 const NO_CARDS_PHONE = '13712345678';
 
-let rig: Rig;
+const rig = screenRigForFile();
 beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
   // The route loads the screen lazily; its first transform must not eat the first test's wait.
   await import('./MainPage');
 });
-afterAll(() => rig.close());
-beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-});
-afterEach(async () => {
-  cleanup();
+afterEach(() => {
   vi.mocked(exitApp).mockClear();
-  await rig.afterEach();
 });
 
 /** Opens the main frame as a login (true) or a session restore (false) does, and lets it start. */

@@ -1,31 +1,20 @@
 // The unbind confirmation and PostUtil.UnBind against the stand-in backend.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { cardController } from '../bean/CardController';
-import { nav, NavigatorHost, Routes } from '../navigation';
-import { configurePlatform } from '../platform';
+import { NavigatorHost, Routes } from '../navigation';
 import { PostUtil } from '../utils/PostUtil';
-import { startRig, type Rig } from '../utils/ops/testing/rig';
 import { loginWithCards, routeNames, settle, syncCards, UNBIND } from './testing/homeRig';
 import { showUnBindCardDialog, UNBIND_DIALOG_ROUTE } from './UnbindDialog';
+import { screenRigForFile } from './testing/screenRig';
 
 const PHONE = '13712340003';
 const CARD_A = '10680000000000000731';
 const CARD_B = '10680000000000000732';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
-beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-  nav.offAll(Routes.pending);
-  render(<NavigatorHost />);
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
-});
+// No screens: the dialog over the placeholder page.
+const rig = screenRigForFile({});
+beforeEach(() => void render(<NavigatorHost />));
 
 /** Two cards, the first (current) one with the given balance. */
 async function twoCards(balance: number): Promise<void> {

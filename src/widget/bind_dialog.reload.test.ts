@@ -1,28 +1,24 @@
 // @vitest-environment node
 // The loading step (−1) left behind by a failed detail load: a tap that meets it starts the
 // card-list reload while no card load is under way, so the card actions come back.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crash } from '../platform';
-import { startRig, type Rig } from '../utils/ops/testing/rig';
 import { PostUtil } from '../utils/PostUtil';
 import { Steps } from '../utils/StepUtil';
 import { ToastUtil } from '../utils/ToastUtil';
 import { showBindCardDialog } from './bind_dialog';
+import { rigForFile } from '../utils/ops/testing/rig';
 
 const CARD_1 = '10680000000000000001';
 const LIST = '/service/cardInfo/listCard';
 const DETAIL = '/service/cardInfo/getCardInfo';
 const REFRESHING = '正在刷新数据，请稍后再点击';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = rigForFile();
 beforeEach(async () => {
-  await rig.beforeEach();
   await rig.login();
   vi.spyOn(crash, 'reportError').mockImplementation(() => undefined);
 });
-afterEach(() => rig.afterEach());
 
 const count = (path: string) => rig.net.paths().filter((p) => p === path).length;
 

@@ -1,36 +1,26 @@
 // The settings screen against the stand-in backend: the header as the profile arrives, and the
 // two ways out of the session, each dismissable without a request.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { cardController } from '../../bean/CardController';
 import { Get } from '../../bean/registry';
 import { stateController } from '../../bean/StateController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { appInfo, configurePlatform } from '../../platform';
+import { appInfo } from '../../platform';
 import { envelope } from '../../utils/ops/testing/answers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { routeNames, settle } from '../../widget/testing/homeRig';
 import { DEFAULT_VERSION, SettingPage } from './SettingPage';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712348401';
 const GET = '/service/user/getUserInfo';
 const LOGOUT = '/service/user/logout';
 const CANCEL = '/service/user/cancelUserInfo';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = screenRigForFile({ [Routes.setting]: { component: SettingPage } });
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
   await rig.login(PHONE);
-  nav.define({ [Routes.setting]: { component: SettingPage } });
-  nav.offAll(Routes.pending);
   render(<NavigatorHost />);
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
 });
 
 async function open(): Promise<HTMLElement> {

@@ -1,37 +1,26 @@
 // The profile screen against the stand-in backend, above all when it opens before the profile
 // answer: the answer fills what the user has not touched, and a save never wipes the saved
 // profile with empty texts the user did not choose.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { cardController } from '../../bean/CardController';
 import { stateController } from '../../bean/StateController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
 import { PostUtil } from '../../utils/PostUtil';
 import { failure } from '../../utils/ops/testing/answers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { routeNames, settle } from '../../widget/testing/homeRig';
 import { UserInfoPage } from './UserInfoPage';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712348301';
 const GET = '/service/user/getUserInfo';
 const UPDATE = '/service/user/updateUserInfo';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = screenRigForFile({ [Routes.userInfo]: { component: UserInfoPage } });
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
   await rig.login(PHONE);
-  nav.define({ [Routes.userInfo]: { component: UserInfoPage } });
-  nav.offAll(Routes.pending);
   void nav.push(Routes.setting);
   render(<NavigatorHost />);
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
 });
 
 /** The profile as the backend keeps it, saved on the test's side. */

@@ -1,13 +1,11 @@
 // The binding screen against the stand-in backend: the pre-fill and the user's own input, the
 // bind guard, the camera permission's outcomes, and leaving with and without the keyboard up.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { routeTable } from '../../routes';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { routeNames, settle } from '../../widget/testing/homeRig';
 import { KEYBOARD_DOWN_WAIT_MS } from './useBindCardPageView';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const NEW_USER = '13712340311';
 const REPLACEMENT_USER = '13600136000';
@@ -27,27 +25,21 @@ class Viewport extends EventTarget {
   }
 }
 
-let rig: Rig;
+const rig = screenRigForFile();
 let viewport: Viewport;
-beforeAll(async () => {
-  rig = await startRig();
+beforeAll(() => {
   // The scanner is a screen of its own (journeys drive it with a camera); here it only has to
   // be on the stack and give its result.
-  nav.define({ ...routeTable, [Routes.scan]: { component: () => null } });
+  nav.define({ [Routes.scan]: { component: () => null } });
 });
-afterAll(() => rig.close());
-beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
+beforeEach(() => {
   // The binding screen over a placeholder: no main frame with loads of its own beneath.
   nav.offAll(Routes.pending);
   viewport = new Viewport();
   Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
 });
-afterEach(async () => {
-  cleanup();
+afterEach(() => {
   for (const key of ['permissions', 'mediaDevices']) Reflect.deleteProperty(navigator, key);
-  await rig.afterEach();
 });
 
 async function openBindScreen(phone = NEW_USER): Promise<void> {

@@ -1,39 +1,26 @@
 // The replacement screen against the stand-in backend: what it shows, the profile it loads for the
 // contact number, and a confirmation that only checks the input.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { stateController } from '../../bean/StateController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
 import { envelope } from '../../utils/ops/testing/answers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { loginWithCards, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
 import ChangeCardPage, { TEXTS } from './ChangeCardPage';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712340102';
 const CARD = '10680000000000000743';
 const USER_INFO = '/service/user/getUserInfo';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-});
-afterAll(() => rig.close());
+const rig = screenRigForFile({ [Routes.changeCard]: { component: ChangeCardPage } });
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-  nav.define({
-    [Routes.pending]: { component: () => null },
-    [Routes.changeCard]: { component: ChangeCardPage },
-  });
-  nav.offAll(Routes.pending);
   await loginWithCards(rig, PHONE, [{ virtualNo: CARD, step: 5 }]);
   await syncCards(rig);
   rig.net.sent.splice(0);
 });
-afterEach(() => rig.afterEach());
 
 function openScreen(): void {
   render(<NavigatorHost />);

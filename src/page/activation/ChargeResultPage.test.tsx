@@ -1,15 +1,13 @@
 // The charge result against the stand-in backend (and, for the forms the backend never writes,
 // fixed answers): the coupon notice by the answer's own number form, the way on and the way back.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
 import { allCouponAnswer, myCoupon } from '../../utils/ops/testing/balanceAnswers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { loginWithCards, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
 import { couponNotice } from './ChargeResultPage';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const COUPONS = '/service/coupon/queryMyCoupon';
 const SHORT = '(新人专项福利：您的优惠券已下发)';
@@ -33,25 +31,13 @@ describe('couponNotice', () => {
 });
 
 describe('ChargeResultPage', () => {
-  let rig: Rig;
-  beforeAll(async () => {
-    rig = await startRig();
-    defineRoutes();
-  });
-  afterAll(() => rig.close());
+  const rig = screenRigForFile();
   beforeEach(async () => {
-    configurePlatform({ buildKind: 'test' });
-    await rig.beforeEach();
-    window.__analyticsLog = [];
     // A card just charged for the first time, as the first-charge screen leaves it.
     await loginWithCards(rig, '13700001111', [{ virtualNo: CARD, step: 3 }]);
     await syncCards(rig);
     cardController().setPayPrice('100');
     render(<NavigatorHost />);
-  });
-  afterEach(async () => {
-    cleanup();
-    await rig.afterEach();
   });
 
   // As the first-charge screen does: the result takes its place.

@@ -2,14 +2,12 @@
 // offer choice, the channel rows by the backend's channels, paying once however often it is
 // tapped, the WeChat result and leaving.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configureBridges, configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
 import { NO_PAY_TOAST } from '../../utils/ops/firstCharge';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { count, routeNames, settle } from '../../widget/testing/homeRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const NEW_CARD = '10680000000000000002'; // the demo account's card without its first charge
 const LIST = '/service/activeInfo/listFirstCharge';
@@ -18,25 +16,11 @@ const CARDS = '/service/cardInfo/listCard';
 const START_TEXT =
   '充100元得350元,50元立即到账,剩余50元分月返还, 赠送250元元门植优惠券(1张20元+23张10元';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  configureBridges({ apiBase: rig.backend.url });
-  defineRoutes();
-});
-afterAll(() => rig.close());
+const rig = screenRigForFile();
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-  window.__analyticsLog = [];
   await rig.login();
   nav.offAll(Routes.pending);
   cardController().setCardId(NEW_CARD);
-});
-afterEach(async () => {
-  cleanup();
-  localStorage.clear();
-  await rig.afterEach();
 });
 
 function flags(weixin: number, alipay: number) {

@@ -8,7 +8,7 @@ import { argb, textStyle } from '../../theme';
 import { PayLabel } from '../../utils/requests';
 import { OfferBoxes } from '../../widget/activation/OfferBoxes';
 import { NetworkImage } from '../../widget/NetworkImage';
-import { PayRadioButton } from '../../widget/purchase/PayRadioButton';
+import { PayRadioButton } from '../../widget/PayRadioButton';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { BG_IMAGE, useFirstChargePageView } from './useFirstChargePageView';

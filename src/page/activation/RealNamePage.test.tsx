@@ -1,13 +1,12 @@
 // The real-name screen's poll against the stand-in backend, with the 2-second timer under the
 // test's control (only the interval is faked: requests and answers run on real time).
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { stateController } from '../../bean/StateController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
 import { config } from '../../config';
-import { configurePlatform, wechat } from '../../platform';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
+import { wechat } from '../../platform';
 import { ToastUtil } from '../../utils/ToastUtil';
 import {
   DETAIL,
@@ -18,6 +17,7 @@ import {
   syncCards,
 } from '../../widget/testing/homeRig';
 import RealNamePage, { MAX_CHECKS, POLL_INTERVAL_MS, TEXTS } from './RealNamePage';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712340101';
 const CARD = '10680000000000000741'; // real-name missing (step 4)
@@ -27,20 +27,11 @@ function Other() {
   return <p>another screen</p>;
 }
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
+const rig = screenRigForFile({
+  [Routes.realName]: { component: RealNamePage },
+  [Routes.changeCard]: { component: Other },
 });
-afterAll(() => rig.close());
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-  nav.define({
-    [Routes.pending]: { component: () => null },
-    [Routes.realName]: { component: RealNamePage },
-    [Routes.changeCard]: { component: Other },
-  });
-  nav.offAll(Routes.pending);
   await loginWithCards(rig, PHONE, [
     { virtualNo: CARD, step: 4 },
     { virtualNo: OTHER, step: 5 },
@@ -50,9 +41,8 @@ beforeEach(async () => {
   rig.net.sent.splice(0);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await rig.afterEach();
 });
 
 /** Opens the screen the way the guidance dialog does. */

@@ -1,37 +1,23 @@
 // "流量购买记录" against the stand-in backend and fixed answers: the header by the next period's
 // volume, the rows and their texts, and no rows of another card.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
 import { historyAnswer, record } from '../../utils/ops/testing/balanceAnswers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { PostUtil } from '../../utils/PostUtil';
 import { loginWithCards, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const HISTORY = '/service/packageRecord/myRecordPage';
 const CARD = '10680000000000000041'; // the seeded long history: 1,000 records
 
 describe('HistoryPage', () => {
-  let rig: Rig;
-  beforeAll(async () => {
-    rig = await startRig();
-    defineRoutes();
-  });
-  afterAll(() => rig.close());
+  const rig = screenRigForFile();
   beforeEach(async () => {
-    configurePlatform({ buildKind: 'test' });
-    await rig.beforeEach();
-    window.__analyticsLog = [];
     // A plain first route: the main frame would start loads of its own before the login.
     nav.offAll(Routes.pending);
     render(<NavigatorHost />);
-  });
-  afterEach(async () => {
-    cleanup();
-    await rig.afterEach();
   });
 
   const open = () => act(() => void nav.push(Routes.history));

@@ -1,17 +1,15 @@
 // "我的余额" against the stand-in backend: the balance card, the coupon total and the folding of the
 // coupon list, the booth, and that another card's coupons are never shown as the current card's.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
 import { allCouponAnswer, myCoupon } from '../../utils/ops/testing/balanceAnswers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { PostUtil } from '../../utils/PostUtil';
 import { loginWithCards, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
 import { wholeYuan } from '../../widget/balance/myCouponListItem';
 import { NumberValue } from '../../bean/json';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const CARD = '10680000000000000301';
 const OTHER = '10680000000000000302';
@@ -31,26 +29,14 @@ describe('wholeYuan', () => {
 });
 
 describe('MyBalancePage', () => {
-  let rig: Rig;
-  beforeAll(async () => {
-    rig = await startRig();
-    defineRoutes();
-  });
-  afterAll(() => rig.close());
+  const rig = screenRigForFile();
   beforeEach(async () => {
-    configurePlatform({ buildKind: 'test' });
-    await rig.beforeEach();
-    window.__analyticsLog = [];
     await loginWithCards(rig, '13700002222', [
       { virtualNo: CARD, step: 5, balance: 36.5, balanceToReturn: 50 },
       { virtualNo: OTHER, step: 5 },
     ]);
     await syncCards(rig);
     render(<NavigatorHost />);
-  });
-  afterEach(async () => {
-    cleanup();
-    await rig.afterEach();
   });
 
   const open = () => act(() => void nav.push(Routes.myBalance));

@@ -2,14 +2,12 @@
 // (hidden ones keep their places), what "充值卡内余额" sends, the WeChat and Alipay outcomes on the
 // balance card, one order however often it is tapped, and leaving.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configureBridges, configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { count, routeNames, settle, syncCards } from '../../widget/testing/homeRig';
 import { boxesOf, INITIAL_BOXES } from './useTopUpPageView';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const CARD_1 = '10680000000000000001'; // in service, 36.5 元 available
 const CONFIG = '/service/charge/chargeBalanceConfig';
@@ -17,25 +15,11 @@ const TOP_UP = '/service/charge/balanceCharge';
 const DETAIL = '/service/cardInfo/getCardInfo';
 const CARDS = '/service/cardInfo/listCard';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  configureBridges({ apiBase: rig.backend.url });
-  defineRoutes();
-});
-afterAll(() => rig.close());
+const rig = screenRigForFile();
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-  window.__analyticsLog = [];
   await rig.login();
   nav.offAll(Routes.pending);
   await syncCards(rig);
-});
-afterEach(async () => {
-  cleanup();
-  localStorage.clear();
-  await rig.afterEach();
 });
 
 async function open() {

@@ -7,7 +7,7 @@ import { argb, mainAppColor, textStyle } from '../../theme';
 import { PayLabel } from '../../utils/requests';
 import { ChargeAmountBoxes } from '../../widget/balance/ChargeAmountBoxes';
 import { MyBalanceCard } from '../../widget/balance/MyBalanceCard';
-import { PayRadioButton } from '../../widget/purchase/PayRadioButton';
+import { PayRadioButton } from '../../widget/PayRadioButton';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { useTopUpPageView } from './useTopUpPageView';

@@ -1,19 +1,15 @@
 // The feedback list and its detail, drawn from stored list answers: the state of each row, the
 // detail's labels and answer, and the road from the form through the list to the detail.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../../../server/seed';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
 import { envelope, type Fields, type Value } from '../../utils/ops/testing/answers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
-let rig: Rig;
+const rig = screenRigForFile();
 beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
   // The route table loads each screen lazily; loaded here, no test waits for its chunk.
   await Promise.all([
     import('./ReportListPage'),
@@ -21,15 +17,8 @@ beforeAll(async () => {
     import('./ReportPage'),
   ]);
 });
-afterAll(() => rig.close());
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
   nav.offAll(Routes.pending);
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
 });
 
 /** A ReportListItem as the backend writes it; `over` replaces keys or, with undefined, drops them. */

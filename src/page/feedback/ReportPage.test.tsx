@@ -1,17 +1,15 @@
 // The feedback form drawn in the app's navigator against the stand-in backend (fixed answers
 // where it never sends one): the type grids, the checks before filing, what is filed, and
 // leaving with the keyboard up.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE } from '../../../server/seed';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
 import { DEFAULT_TYPES, readTypes } from '../../utils/ops/feedbackTypes';
 import { envelope } from '../../utils/ops/testing/answers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { KEYBOARD_DOWN_WAIT_MS } from './useKeyboardLeave';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const TYPES = '/service/common/getMapFromEnum';
 const ADD = '/service/feedback/add';
@@ -29,24 +27,17 @@ const BUSINESS = [
   '其他',
 ];
 
-let rig: Rig;
+const rig = screenRigForFile();
 beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
   // The route table loads each screen lazily; loaded here, no test waits for its chunk.
   await Promise.all([import('./ReportPage')]);
 });
-afterAll(() => rig.close());
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
   await rig.login(DEMO_PHONE);
   window.__analyticsLog = [];
 });
-afterEach(async () => {
-  cleanup();
+afterEach(() => {
   vi.useRealTimers();
-  await rig.afterEach();
 });
 
 async function openForm(): Promise<void> {

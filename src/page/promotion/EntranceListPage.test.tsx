@@ -2,35 +2,22 @@
 // backend never sends (addresses that are no web addresses, markup in a name).
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { assetUrl } from '../../assets';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { stateController } from '../../bean/StateController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
 import { envelope } from '../../utils/ops/testing/answers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { routeNames, settle } from '../../widget/testing/homeRig';
 import EntranceListPage, { entriesOf, TEXTS } from './EntranceListPage';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const LIST = '/service/activeBooth/pageForAPP';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
+const rig = screenRigForFile({
+  [Routes.entranceList]: { component: EntranceListPage },
+  [Routes.webview]: { component: () => <p>web page</p> },
 });
-afterAll(() => rig.close());
-beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-  nav.define({
-    [Routes.pending]: { component: () => null },
-    [Routes.entranceList]: { component: EntranceListPage },
-    [Routes.webview]: { component: () => <p>web page</p> },
-  });
-  nav.offAll(Routes.pending);
-  await rig.login();
-});
-afterEach(() => rig.afterEach());
+beforeEach(() => rig.login());
 
 async function openScreen(): Promise<void> {
   render(<NavigatorHost />);

@@ -2,38 +2,22 @@
 // and its texts, the pay type, coupons, auto-renewal, what the order carries, and the WeChat
 // pay result heard while the screen is open.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { packageItemInfoFromMap, type PItem } from '../../bean/PackageItemInfo';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configureBridges, configurePlatform, wechat } from '../../platform';
-import { defineRoutes } from '../../routes';
+import { wechat } from '../../platform';
 import { refreshPackageLists } from '../../utils/ops/payment';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { PostUtil } from '../../utils/PostUtil';
 import { amountTexts } from './BuyPackagePageView';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const PHONE = '13712340052';
 const CARD = '10680000000000000752';
 const ORDER = '/service/charge/packageCharge';
 const DETAIL = '/service/cardInfo/getCardInfo';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  configureBridges({ apiBase: rig.backend.url });
-  defineRoutes();
-});
-afterAll(() => rig.close());
-beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-});
-afterEach(async () => {
-  cleanup();
-  localStorage.clear();
-  await rig.afterEach();
-});
+const rig = screenRigForFile();
 
 const stack = () => nav.stack().map((e) => e.name);
 const text = (id: string) => screen.getByTestId(id).textContent;

@@ -1,18 +1,16 @@
 // The coupon choice against the stand-in backend: the rows, and what leaving gives back to the
 // screen that opened it.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { packageCouponFromMap } from '../../bean/PackageCoupon';
 import { packageItemInfoFromMap, type PItem } from '../../bean/PackageItemInfo';
 import { nav, NavigatorHost, Routes, type CouponResult } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
 import { couponAnswer, couponItem } from '../../utils/ops/testing/packageAnswers';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { PostUtil } from '../../utils/PostUtil';
 import { settle } from '../../widget/testing/homeRig';
 import { couponResult } from './CouponPage';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const CARD_1 = '10680000000000000001'; // two coupons: 10元 (base from 50元), 5元 (any)
 const COUPON = '/service/coupon/queryPackageCoupon';
@@ -33,17 +31,9 @@ describe('couponResult', () => {
 });
 
 describe('CouponPage', () => {
-  let rig: Rig;
+  const rig = screenRigForFile();
   let big: PItem;
-  beforeAll(async () => {
-    rig = await startRig();
-    defineRoutes();
-  });
-  afterAll(() => rig.close());
   beforeEach(async () => {
-    configurePlatform({ buildKind: 'test' });
-    await rig.beforeEach();
-    window.__analyticsLog = [];
     nav.offAll(Routes.pending);
     await rig.login();
     const p = new PostUtil();
@@ -51,10 +41,6 @@ describe('CouponPage', () => {
     await p.getBindPackageList('NEXT');
     big = packageItemInfoFromMap(p.cardController.packageList_Next).data[1]!;
     render(<NavigatorHost />);
-  });
-  afterEach(async () => {
-    cleanup();
-    await rig.afterEach();
   });
 
   function open(couponId: string): Promise<CouponResult | undefined> {

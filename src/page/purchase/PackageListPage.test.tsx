@@ -1,37 +1,23 @@
 // The shop and the activation package choice against the stand-in backend: which lists are
 // asked for, the cards each package gets, the tabs, "立即订购" and leaving.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { packageItemInfoFromMap } from '../../bean/PackageItemInfo';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
 import { PostUtil } from '../../utils/PostUtil';
 import { requests } from '../../utils/requests';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { count, loginWithCards, routeNames, settle } from '../../widget/testing/homeRig';
 import { BIND_HINTS, SHOP_HINTS } from '../../widget/purchase/packageRows';
+import { screenRigForFile } from '../../widget/testing/screenRig';
 
 const CARD_1 = '10680000000000000001'; // the demo account's card in service
 const CARD_3 = '10680000000000000003';
 const LIST = '/service/package/availList';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
-});
-afterAll(() => rig.close());
+const rig = screenRigForFile();
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-  window.__analyticsLog = [];
   nav.offAll(Routes.pending);
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
 });
 
 async function open(

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Logout and account cancellation against the stand-in backend: what the user is left with,
 // what the backend still accepts, and what the next login finds.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController, type CardStore } from '../../bean/CardController';
 import { Get } from '../../bean/registry';
 import { stateController } from '../../bean/StateController';
@@ -10,7 +10,7 @@ import { analytics, crash } from '../../platform';
 import { PostUtil } from '../PostUtil';
 import { UmUtil } from '../UmUtil';
 import { envelope, failure } from './testing/answers';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const PHONE = '13712348101';
 const CARD = '10680000000000008101';
@@ -18,15 +18,11 @@ const LOGOUT = '/service/user/logout';
 const CANCEL = '/service/user/cancelUserInfo';
 const ENDED = '登录已失效，请重新登录';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = rigForFile();
 beforeEach(async () => {
-  await rig.beforeEach();
   await rig.dev('/dev/setCardState', { virtualNo: CARD, telephone: PHONE, step: 5 });
   await rig.login(PHONE);
 });
-afterEach(() => rig.afterEach());
 
 const stack = () => nav.stack().map((e) => e.name);
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The bind request and the last-order pre-fill against the stand-in backend: what each answer
 // toasts, writes and opens, and that a late answer moves no screen the user went on to.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nav, Routes } from '../../navigation';
 import { PostUtil } from '../PostUtil';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const NEW_USER = '13712340301';
 const REPLACEMENT_USER = '13600136000';
@@ -19,11 +19,7 @@ const DETAIL = '/service/cardInfo/getCardInfo';
 const LAST = '/api/order/queryOrderByContactNumber';
 const LIST = '/service/cardInfo/listCard';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
-beforeEach(() => rig.beforeEach());
-afterEach(() => rig.afterEach());
+const rig = rigForFile();
 
 const stack = () => nav.stack().map((e) => e.name);
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The members of the detail family that screens use for their own flows: after a bind, the order
 // screen's reload and the real-name poll, against the stand-in backend.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, Routes } from '../../navigation';
 import { PostUtil } from '../PostUtil';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const CARD_1 = '10680000000000000001'; // step 5
 const CARD_3 = '10680000000000000003'; // step 4
@@ -12,14 +12,10 @@ const FOREIGN = '10680000000000000031';
 const LIST = '/service/cardInfo/listCard';
 const DETAIL = '/service/cardInfo/getCardInfo';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = rigForFile();
 beforeEach(async () => {
-  await rig.beforeEach();
   await rig.login();
 });
-afterEach(() => rig.afterEach());
 
 const stack = () => nav.stack().map((e) => e.name);
 

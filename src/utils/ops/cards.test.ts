@@ -1,10 +1,9 @@
 // @vitest-environment node
 // The stand-in backend loads only outside jsdom; the card sync itself needs no DOM.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cardDefaults, type CardField, type CardStore } from '../../bean/CardController';
 import { crash } from '../../platform';
 import { PostUtil } from '../PostUtil';
-import { startRig, type Rig } from './testing/rig';
 import {
   detailAnswer,
   envelope,
@@ -13,6 +12,7 @@ import {
   CARD_A,
   type Fields,
 } from './testing/answers';
+import { rigForFile } from './testing/rig';
 
 const CARD_1 = '10680000000000000001'; // step 5
 const CARD_2 = '10680000000000000002'; // step 2
@@ -22,11 +22,7 @@ const NO_CARDS_PHONE = '13700137000';
 const LIST = '/service/cardInfo/listCard';
 const DETAIL = '/service/cardInfo/getCardInfo';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
-beforeEach(() => rig.beforeEach());
-afterEach(() => rig.afterEach());
+const rig = rigForFile();
 
 /** Every notifying write, in order, as [field, value]. */
 function watch(s: CardStore): Array<[CardField, unknown]> {

@@ -3,13 +3,13 @@
 // must never launch a payment or read as a success. The WeChat and Alipay simulators of the test
 // build are pressed as a user would.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, Routes } from '../../navigation';
-import { alipay, configureBridges, wechat } from '../../platform';
+import { alipay, wechat } from '../../platform';
 import { PostUtil, UNFIT_SUCCESS_TOAST } from '../PostUtil';
 import { PayingScreen } from './payment';
 import { NO_PAY_TOAST, offersFor } from './firstCharge';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const NEW_CARD = '10680000000000000002'; // the demo account's card without its first charge
 const CARD_1 = '10680000000000000001'; // in service, 36.5 元
@@ -18,20 +18,8 @@ const FIRST = '/service/charge/firstCharge';
 const CONFIG = '/service/charge/chargeBalanceConfig';
 const TOP_UP = '/service/charge/balanceCharge';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  configureBridges({ apiBase: rig.backend.url });
-});
-afterAll(() => rig.close());
-beforeEach(async () => {
-  await rig.beforeEach();
-  await rig.login();
-});
-afterEach(async () => {
-  localStorage.clear();
-  await rig.afterEach();
-});
+const rig = rigForFile();
+beforeEach(() => rig.login());
 
 const stack = () => nav.stack().map((e) => e.name);
 const bodies = (path: string) =>

@@ -1,19 +1,10 @@
-// The payment order of a first charge or a top-up: asked of the backend under the loading
-// dialog, then handed to its channel. What both charges share:
-// - the answer's code is examined before anything is launched: a refusal shows its message,
-//   even when it carries something that looks like an order;
-// - a "0000" answer without a usable order (no `paraStr`, or one WeChat cannot take) is a
-//   failure, shown as one (errorToase), never as the envelope's "执行成功";
-// - the dialog closes when the answer is there, and also after a transport failure: it no
-//   longer stands for a request under way.
-import { payInfoFromMap, type PayInfo } from '../../bean/PayInfo';
-import { wxPayInfoFromMap } from '../../bean/WxPayInfo';
+// The payment order of a first charge or a top-up, sent as every payment order is (payment.ts),
+// with what both charges add: a "0000" answer without an order (no `paraStr`) is a failure,
+// never the envelope's "执行成功"; an unknown channel goes where the charge says; and a transport
+// failure may have a toast of its own after the client's.
 import type { PostUtil } from '../PostUtil';
-import type { requests } from '../requests';
 import { twoDecimals } from '../amount';
-import { WxUtils } from '../WxUtils';
-import { toAliPay, type PayingScreen, type PayTag } from './payment';
-import { FitError, operation, type Answer } from './operation';
+import { sendPayOrder, type PayingScreen, type PayRequest, type PayTag } from './payment';
 
 export interface ChargeDispatch {
   screen: PayingScreen;
@@ -34,21 +25,8 @@ function amountHint(price: string): string {
   return price.trim() !== '' && Number.isFinite(n) ? twoDecimals(n) : price;
 }
 
-async function dispatch({ p, info }: Answer<PayInfo, []>, d: ChargeDispatch): Promise<void> {
-  const paraStr = info.data.paraStr;
-  if (paraStr.trim() === '') throw new FitError('the payment order is empty');
-  const channel = d.channel === 'ALIPAY' || d.channel === 'WEIXIN' ? d.channel : d.otherChannel;
-  if (channel === 'ALIPAY') {
-    await toAliPay(p, paraStr, d.tag, d.screen);
-  } else if (channel === 'WEIXIN') {
-    await WxUtils.openWxPay(wxPayInfoFromMap(paraStr), { amount: amountHint(d.price) });
-  }
-}
-
 /** The two charge requests, as ../requests builds them. */
-export type ChargeRequest =
-  | { endpoint: 'FirstCharge'; args: Parameters<typeof requests.FirstCharge> }
-  | { endpoint: 'BalanceCharge'; args: Parameters<typeof requests.BalanceCharge> };
+export type ChargeRequest = Extract<PayRequest, { endpoint: 'FirstCharge' | 'BalanceCharge' }>;
 
 /**
  * Sends the charge and dispatches its answer; resolves when the hand-off is over (Alipay: when
@@ -60,21 +38,15 @@ export function sendCharge(
   request: ChargeRequest,
   d: ChargeDispatch,
 ): Promise<void> {
-  const loading = p.showLoading();
-  const run = operation<ChargeRequest['endpoint'], [], PayInfo>({
+  const known = d.channel === 'ALIPAY' || d.channel === 'WEIXIN';
+  return sendPayOrder(p, d.screen, {
     name,
-    endpoint: request.endpoint,
-    args: () => request.args as never,
-    record: (text) => {
-      loading.close();
-      return payInfoFromMap(text);
-    },
-    transportFailure: () => {
-      loading.close();
-      d.transportFailure?.();
-    },
-    success: (answer) => dispatch(answer, d),
+    request,
+    // 'none' is no channel sendPayOrder knows: nothing is launched.
+    channel: known ? d.channel : d.otherChannel,
+    tag: d.tag,
+    amount: amountHint(d.price),
+    orderRequired: true,
+    transportFailure: d.transportFailure,
   });
-  // A session that ended goes to the login screen, which takes the dialog with it.
-  return run(p).finally(() => loading.close());
 }

@@ -1,25 +1,21 @@
 // @vitest-environment node
 // Feedback types, filing and the list against the stand-in backend; fixed answers where it
 // never sends one.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../../../server/seed';
 import { reportListInfoFromMap } from '../../bean/ReportListInfo';
 import { nav, Routes } from '../../navigation';
 import { PostUtil } from '../PostUtil';
 import { DEFAULT_TYPES, readTypes } from './feedbackTypes';
 import { envelope, failure } from './testing/answers';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const TYPES = '/service/common/getMapFromEnum';
 const ADD = '/service/feedback/add';
 const PAGE = '/service/feedback/page';
 const FRESH_PHONE = '13712345601';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
-beforeEach(() => rig.beforeEach());
-afterEach(() => rig.afterEach());
+const rig = rigForFile();
 
 const stack = () => nav.stack().map((e) => e.name);
 

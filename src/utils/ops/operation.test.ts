@@ -1,26 +1,22 @@
 // @vitest-environment node
 // What an operation does when its success handling fails: a fault of the app goes to the crash
 // layer and never reads as a toast; only data that does not fit gets the common toast.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, Routes } from '../../navigation';
 import { crash } from '../../platform';
 import { PostUtil } from '../PostUtil';
 import { Steps } from '../StepUtil';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const CARD_1 = '10680000000000000001'; // step 5
 const CARD_2 = '10680000000000000002';
 
-let rig: Rig;
+const rig = rigForFile();
 let reported: ReturnType<typeof vi.spyOn>;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
 beforeEach(async () => {
-  await rig.beforeEach();
   await rig.login();
   reported = vi.spyOn(crash, 'reportError').mockImplementation(() => undefined);
 });
-afterEach(() => rig.afterEach());
 
 describe('a fault in the success handling', () => {
   it('a throwing store listener during a detail load: reported, no toast, every write made', async () => {

@@ -1,27 +1,23 @@
 // @vitest-environment node
 // The package lists and the package coupons against the stand-in backend: what is sent, what is
 // stored, and which stored texts count as the current card's (or package's).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { packageCouponFromMap } from '../../bean/PackageCoupon';
 import { packageItemInfoFromMap } from '../../bean/PackageItemInfo';
 import { PostUtil } from '../PostUtil';
 import { storedFor } from './packages';
 import { couponAnswer, packageAnswer, pItem } from './testing/packageAnswers';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const CARD_1 = '10680000000000000001'; // step 5, two coupons
 const CARD_3 = '10680000000000000003'; // step 4, a period running
 const LIST = '/service/package/availList';
 const COUPON = '/service/coupon/queryPackageCoupon';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = rigForFile();
 beforeEach(async () => {
-  await rig.beforeEach();
   await rig.login();
 });
-afterEach(() => rig.afterEach());
 
 function onCard(virtualNo: string): PostUtil {
   const p = new PostUtil();

@@ -2,32 +2,20 @@
 // leads to, one order at a time, and late answers for a screen that is no longer on top. The
 // WeChat and Alipay simulators are the ones of the test build, pressed like a user would.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { packageItemInfoFromMap } from '../../bean/PackageItemInfo';
 import { nav, Routes } from '../../navigation';
-import { alipay, configureBridges, wechat } from '../../platform';
+import { alipay, wechat } from '../../platform';
 import { PostUtil, UNFIT_SUCCESS_TOAST } from '../PostUtil';
 import { PayingScreen, refreshPackageLists } from './payment';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const CARD_1 = '10680000000000000001'; // in service, 36.5 元 on the card
 const ORDER = '/service/charge/packageCharge';
 const LIST = '/service/package/availList';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  configureBridges({ apiBase: rig.backend.url });
-});
-afterAll(() => rig.close());
-beforeEach(async () => {
-  await rig.beforeEach();
-  await rig.login();
-});
-afterEach(async () => {
-  localStorage.clear();
-  await rig.afterEach();
-});
+const rig = rigForFile();
+beforeEach(() => rig.login());
 
 const stack = () => nav.stack().map((e) => e.name);
 const orders = () => rig.net.sent.filter((r) => r.path === ORDER);

@@ -17,7 +17,7 @@ import type { PostUtil } from '../PostUtil';
 import { requests } from '../requests';
 import { ToastUtil } from '../ToastUtil';
 import { WxUtils } from '../WxUtils';
-import { operation } from './operation';
+import { FitError, operation } from './operation';
 
 /** What happens after a successful payment (Alipay's routing tags; the balance uses them too). */
 export type PayTag = 'first_charge' | 'first_package' | 'topup' | 'buy_package';
@@ -150,12 +150,20 @@ export interface PayOrder {
   tag: PayTag;
   /** The amount the WeChat simulator shows ("25.00"); WeChat itself shows its own. */
   amount?: string;
+  /**
+   * A "0000" answer must carry an order: an empty `paraStr` is a failure (errorToase), whatever
+   * the channel. The charges ask for it; a package paid from the balance has none.
+   */
+  orderRequired?: boolean;
+  /** After a transport failure's own toast, once the loading dialog is closed. */
+  transportFailure?: () => void;
 }
 
 /**
  * Sends the payment order and dispatches its answer by channel: the loading dialog from before
- * the request until the answer (or a transport failure) is there; a refusal toasts its message;
- * an answer or a WeChat request that does not decode goes to errorToase. Resolves when the
+ * the request until the answer (or a transport failure) is there; a refusal toasts its message
+ * (its code is examined before anything is launched); an answer or a WeChat request that does
+ * not decode, or a required order that is empty, goes to errorToase. Resolves when the
  * dispatch is over (for Alipay: when the user has left Alipay). Never rejects.
  */
 export function sendPayOrder(p: PostUtil, screen: PayingScreen, order: PayOrder): Promise<void> {
@@ -170,9 +178,15 @@ export function sendPayOrder(p: PostUtil, screen: PayingScreen, order: PayOrder)
       return payInfoFromMap(text);
     },
     // Tapped away or not, the dialog no longer stands for a request under way.
-    transportFailure: () => loading.close(),
+    transportFailure: () => {
+      loading.close();
+      order.transportFailure?.();
+    },
     success: async ({ p, info }) => {
       const paraStr = info.data.paraStr;
+      if (order.orderRequired && paraStr.trim() === '') {
+        throw new FitError('the payment order is empty');
+      }
       switch (order.channel) {
         case 'WEIXIN':
           await WxUtils.openWxPay(wxPayInfoFromMap(paraStr), { amount: order.amount });

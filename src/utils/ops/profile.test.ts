@@ -1,27 +1,23 @@
 // @vitest-environment node
 // Saving the profile against the stand-in backend, and the profile read a save may wait for.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { nav, Routes } from '../../navigation';
 import { PostUtil } from '../PostUtil';
 import { envelope, failure } from './testing/answers';
-import { startRig, type Rig } from './testing/rig';
 import type { Profile } from './profile';
+import { rigForFile } from './testing/rig';
 
 const PHONE = '13712348201';
 const UPDATE = '/service/user/updateUserInfo';
 const GET = '/service/user/getUserInfo';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = rigForFile();
 beforeEach(async () => {
-  await rig.beforeEach();
   await rig.login(PHONE);
   void nav.push(Routes.setting);
   void nav.push(Routes.userInfo);
 });
-afterEach(() => rig.afterEach());
 
 const stack = () => nav.stack().map((e) => e.name);
 const sent = () => rig.net.sent.map((r) => [r.path, r.body]);

@@ -1,22 +1,18 @@
 // @vitest-environment node
 // The promotion list load against the stand-in backend; fixed answers where it never sends one.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { entranceListInfoFromMap } from '../../bean/EntranceListInfo';
 import { PostUtil, UNFIT_SUCCESS_TOAST } from '../PostUtil';
 import { envelope, failure } from './testing/answers';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const LIST = '/service/activeBooth/pageForAPP';
 const PAGE = { pageIndex: 1, pageSize: 10, totalCount: 0, pageCount: 0, list: [] };
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = rigForFile();
 beforeEach(async () => {
-  await rig.beforeEach();
   await rig.login();
 });
-afterEach(() => rig.afterEach());
 
 describe('the promotion list', () => {
   it('keeps the whole answer, sent with the session and no fields', async () => {

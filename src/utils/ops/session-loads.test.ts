@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The session-wide loads against the stand-in backend; fixed answers where it never sends one.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE } from '../../../server/seed';
 import { appInfo, crash, exitApp } from '../../platform';
 import { PostUtil } from '../PostUtil';
 import { ToastUtil } from '../ToastUtil';
 import { envelope } from './testing/answers';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 // Ending the process would end the test run: the platform's exit is watched instead.
 vi.mock('../../platform', async (original) => ({
@@ -21,14 +21,10 @@ const USER_INFO = '/service/user/getUserInfo';
 const UPDATE_TOAST = '有可用的版本更新，请到应用市场下载';
 const LATEST_TOAST = '已经是最新版本';
 
-let rig: Rig;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
+const rig = rigForFile();
 beforeEach(async () => {
-  await rig.beforeEach();
   vi.mocked(exitApp).mockReset();
 });
-afterEach(() => rig.afterEach());
 
 describe('version comparison', () => {
   it.each([

@@ -1,29 +1,25 @@
 // @vitest-environment node
 // A session that ends while the app is in use: the backend's message once, then the login
 // screen with a fresh store, from wherever the user is.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cardController } from '../../bean/CardController';
 import { Get } from '../../bean/registry';
 import { nav, Routes } from '../../navigation';
 import { crash } from '../../platform';
 import { PostUtil } from '../PostUtil';
 import { failure } from './testing/answers';
-import { startRig, type Rig } from './testing/rig';
+import { rigForFile } from './testing/rig';
 
 const CARD_1 = '10680000000000000001';
 const LIST = '/service/cardInfo/listCard';
 const ENDED = '登录已失效，请重新登录';
 
-let rig: Rig;
+const rig = rigForFile();
 let reported: ReturnType<typeof vi.spyOn>;
-beforeAll(async () => void (rig = await startRig()));
-afterAll(() => rig.close());
 beforeEach(async () => {
-  await rig.beforeEach();
   await rig.login();
   reported = vi.spyOn(crash, 'reportError').mockImplementation(() => undefined);
 });
-afterEach(() => rig.afterEach());
 
 const stack = () => nav.stack().map((e) => e.name);
 

@@ -1,24 +1,15 @@
 // The card picker over the home tab, against the stand-in backend's demo account (three cards).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { cardController } from '../../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../../navigation';
-import { configurePlatform } from '../../platform';
-import { defineRoutes } from '../../routes';
-import { startRig, type Rig } from '../../utils/ops/testing/rig';
 import { HomeStateCard } from './HomeStateCard';
 import { SELECT_CARD_DIALOG_ROUTE } from './SelectCardDialog';
 import { DEMO_CARDS, DETAIL, routeNames, settle, syncCards } from '../testing/homeRig';
+import { screenRigForFile } from '../testing/screenRig';
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
-});
-afterAll(() => rig.close());
+const rig = screenRigForFile();
 beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
   nav.offAll(Routes.pending);
   await rig.login();
   await syncCards(rig);
@@ -28,10 +19,6 @@ beforeEach(async () => {
       <NavigatorHost />
     </>,
   );
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
 });
 
 function openPicker() {

@@ -1,10 +1,8 @@
-// The pay-type pieces: the sheet's rows by the channels the backend offers, what a tap hands on,
-// and the radio row that the first-charge and top-up screens use.
+// The pay-type sheet: its rows by the channels the backend offers, and what a tap hands on.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, NavigatorHost, Routes } from '../../navigation';
 import { showPayDialog } from './payDialogs';
-import { PayRadioButton } from './PayRadioButton';
 
 // A page beneath the sheet: the navigator never closes its last entry.
 beforeEach(() => void nav.offAll(Routes.pending));
@@ -46,31 +44,5 @@ describe('showPayDialog', () => {
       await done;
     });
     expect(picked).not.toHaveBeenCalled();
-  });
-});
-
-describe('PayRadioButton', () => {
-  it('shows as chosen when the group value is its label; a tap hands on the label', () => {
-    const changed = vi.fn();
-    render(
-      <>
-        <PayRadioButton
-          label="微信支付"
-          icon="assets/wechat.png"
-          groupValue="微信支付"
-          onChanged={changed}
-        />
-        <PayRadioButton
-          label="支付宝支付"
-          icon="assets/alipay.png"
-          groupValue="微信支付"
-          onChanged={changed}
-        />
-      </>,
-    );
-    const [wx, ali] = screen.getAllByRole('radio') as HTMLInputElement[];
-    expect([wx!.checked, ali!.checked]).toEqual([true, false]);
-    fireEvent.click(screen.getByText('支付宝支付'));
-    expect(changed).toHaveBeenCalledWith('支付宝支付');
   });
 });

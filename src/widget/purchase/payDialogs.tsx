@@ -1,17 +1,15 @@
-// The order screen's dialogs: the pay-type sheet, and the two one-message dialogs (insufficient
-// balance; the balance card's refund explanation).
+// The order screen's dialogs: the pay-type sheet and the insufficient-balance message.
 import type { CSSProperties } from 'react';
 import { assetUrl, type AssetName } from '../../assets';
 import { sp } from '../../platform';
-import { argb, mainAppColor } from '../../theme';
+import { argb } from '../../theme';
 import { PayLabel } from '../../utils/requests';
 import { showBottomSheet } from '../BottomSheet';
-import { DialogFrame, showDialog } from '../DialogFrame';
 import { DivideLine } from '../DivideLine';
+import { showMessageDialog } from '../MessageDialog';
 
 export const BALANCE_SHORT_TEXT =
   '您当前账户余额不足以抵扣套餐金额，请充值后再试或选择其他支付方式。';
-export const WHY_TEXT = '待返还金额后续会按套餐周期分期返还。';
 
 /** The pay-channel flags of the store: which rows besides the balance the sheet offers. */
 export interface PayChannels {
@@ -52,30 +50,8 @@ export async function showPayDialog(
   if (label !== undefined) onPicked(label);
 }
 
-function MessageDialog({ text, onClose }: { text: string; onClose: () => void }) {
-  return (
-    <DialogFrame labelledBy="message-dialog-text">
-      <p id="message-dialog-text" style={message}>
-        {text}
-      </p>
-      <DivideLine />
-      <button type="button" style={confirm} onClick={onClose}>
-        确认
-      </button>
-    </DialogFrame>
-  );
-}
-
-export async function showBalanceDialog(): Promise<void> {
-  await showDialog('BalanceDialog', (close) => (
-    <MessageDialog text={BALANCE_SHORT_TEXT} onClose={() => close()} />
-  ));
-}
-
-export async function showWhyDialog(): Promise<void> {
-  await showDialog('WhyDialog', (close) => (
-    <MessageDialog text={WHY_TEXT} onClose={() => close()} />
-  ));
+export function showBalanceDialog(): Promise<void> {
+  return showMessageDialog('BalanceDialog', BALANCE_SHORT_TEXT);
 }
 
 const sheet: CSSProperties = { background: '#ffffff' };
@@ -91,21 +67,5 @@ const row: CSSProperties = {
   fontSize: sp(16),
   fontFamily: 'inherit',
   color: argb(0xff323232),
-  cursor: 'pointer',
-};
-const message: CSSProperties = {
-  margin: '24px 20px',
-  fontSize: sp(15),
-  lineHeight: 1.5,
-  textAlign: 'center',
-  color: argb(0xff323232),
-};
-const confirm: CSSProperties = {
-  height: 48,
-  border: 'none',
-  background: '#ffffff',
-  color: mainAppColor.value,
-  fontSize: sp(16),
-  fontFamily: 'inherit',
   cursor: 'pointer',
 };

@@ -1,10 +1,11 @@
 // Test code only: the stand-in backend (development mode, in memory) and a loopback server with
 // fixed answers for what the backend never sends, behind one app network. Each test starts on a
 // freshly seeded backend with an empty cookie store.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { withServer, type Answer, type TestServer } from '../../../../server/testing';
 import { Get } from '../../../bean/registry';
 import { nav, Routes } from '../../../navigation';
+import { configureBridges } from '../../../platform';
 import { startFlakyServer, type FlakyServer } from '../../testing/flakyServer';
 import { ToastUtil } from '../../ToastUtil';
 import { AppNetwork } from './network';
@@ -67,4 +68,45 @@ export async function startRig(): Promise<Rig> {
       await backend.close();
     },
   };
+}
+
+export interface RigHooks {
+  /** Once the rig is up, before the file's first test. */
+  started?(rig: Rig): void;
+  /** Before each test, ahead of the backend's reset. */
+  beforeReset?(): void;
+  /** After each test, ahead of the rig's own tear-down. */
+  beforeTearDown?(): void;
+}
+
+/**
+ * The file's rig: started before its first test (the test build's pay and real-name simulators
+ * settling on its backend), reset before each test, torn down after each (local storage emptied
+ * too) and closed after the last. Call it at the top of the file or of a `describe`; it returns
+ * the rig, usable once the tests run.
+ */
+export function rigForFile(hooks: RigHooks = {}): Rig {
+  let started: Rig | undefined;
+  const rig = (): Rig => {
+    if (!started) throw new Error('the rig is used before its beforeAll has started it');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startRig();
+    configureBridges({ apiBase: started.backend.url });
+    hooks.started?.(started);
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    hooks.beforeReset?.();
+    await rig().beforeEach();
+  });
+  afterEach(async () => {
+    hooks.beforeTearDown?.();
+    // Files that run in Node have no storage.
+    if (typeof localStorage !== 'undefined') localStorage.clear();
+    await rig().afterEach();
+  });
+  // The hooks above run later than this returns: every use goes to the rig started by then.
+  return new Proxy({} as Rig, { get: (_, key) => Reflect.get(rig(), key) });
 }

@@ -2,10 +2,10 @@
 // the chosen one. Selecting it hands the label to the callback, which decides what changes.
 import Radio from 'antd-mobile/es/components/radio';
 import { useId, type CSSProperties } from 'react';
-import { assetUrl, type AssetName } from '../../assets';
-import { sp } from '../../platform';
-import { argb } from '../../theme';
-import '../../theme/kitTheme';
+import { assetUrl, type AssetName } from '../assets';
+import { sp } from '../platform';
+import { argb } from '../theme';
+import '../theme/kitTheme';
 
 export interface PayRadioButtonProps {
   label: string;
