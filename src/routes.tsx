@@ -1,7 +1,7 @@
 // The route table: the only module that imports page/. The splash, the first screen of every
 // start, comes with the entry, so it draws without waiting for another request; every other
 // screen is its own lazily loaded chunk, so the start-up path carries the splash and nothing else.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { nav, Routes, type RouteDefinition, type RouteName } from './navigation';
 import { reloadOnceOnStaleChunk } from './platform';
 import WelComePage from './page/WelcomePage';
@@ -14,18 +14,30 @@ type Load = () => Promise<{ default: ComponentType }>;
 const loaders = new Map<ComponentType, Load>();
 
 function screen(load: Load): ComponentType {
+  // The screen itself once its code is in (a preload, or an earlier push). lazy() would still
+  // suspend once on its first build, committing a blank frame and building again a task later;
+  // a screen whose code is already here is built at once instead.
+  let loaded: ComponentType | undefined;
+  const keep: Load = () =>
+    load().then((m) => {
+      loaded = m.default;
+      return m;
+    });
   // A chunk gone with a new deployment reloads the page once into that version.
-  const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(load));
+  const Page: LazyExoticComponent<ComponentType> = lazy(reloadOnceOnStaleChunk(keep));
   // The screen beneath stays hidden while a chunk loads; a blank frame for that moment is
   // the same as a phone's page transition.
   function LazyScreen() {
+    // Fixed for the life of this entry: switching from the lazy wrapper to the screen later would
+    // mount the screen a second time.
+    const [Shown] = useState<ComponentType>(() => loaded ?? Page);
     return (
       <Suspense fallback={null}>
-        <Page />
+        <Shown />
       </Suspense>
     );
   }
-  loaders.set(LazyScreen, load);
+  loaders.set(LazyScreen, keep);
   return LazyScreen;
 }
 
