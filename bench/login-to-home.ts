@@ -91,6 +91,10 @@ async function runOnce(browser: Browser, appUrl: string, api: string): Promise<R
     await page.getByRole('button', { name: '获取验证码', exact: true }).tap();
     await page.getByRole('dialog').getByRole('button', { name: '已阅读并同意' }).tap();
     await page.getByText('验证码下发成功', { exact: true }).waitFor();
+    // waitForFunction below installs Playwright's own script in the page's world the first time
+    // it runs, some 13 ms on the page's main thread; done inside the timed stretch it was
+    // counted as the app's. Installed here, before the timing starts.
+    await page.waitForFunction(() => true);
     await page.getByLabel('验证码').pressSequentially(CODE);
     await page.waitForFunction(() => {
       const m = (window as unknown as { __bench: { shown?: number } }).__bench;

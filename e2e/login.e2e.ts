@@ -17,6 +17,7 @@ import {
 
 const LOGIN = '/VerifyLoginPage';
 const MAIN = '/MainPage';
+const BIND = '/BindCardPage';
 const CONSENTED = { isFirst: '1' };
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -104,7 +105,9 @@ describe('login by SMS code', () => {
     await page.locator(sel.code).pressSequentially(DEV_SMS_CODE);
     await waitForRoute(page, MAIN);
     expect(await routeArg(page)).toBe('true');
-    expect(await routeStack(page)).toEqual([MAIN]);
+    // The login screen is replaced; a new number has no cards, so the binding screen may already
+    // have opened over the main frame by now.
+    expect((await routeStack(page)).filter((r) => r !== BIND)).toEqual([MAIN]);
     expect((await toasts(page)).at(-1)).toBe('登录成功');
     const clicks = (await analyticsLog(page))
       .filter((e) => e[0] === 'onEvent' && (e[2] as { page: string }).page === 'verifylogin_page')

@@ -8,7 +8,7 @@ import { sp } from '../platform';
 import { argb, mainAppColor, textStyle } from '../theme';
 import { cardLoads } from '../utils/ops/cardLoads';
 import { PostUtil } from '../utils/PostUtil';
-import { HomeFlowCard } from '../widget/home/home_flow_card';
+import { FLOW_CARD_HEIGHT, HomeFlowCard } from '../widget/home/home_flow_card';
 import { HomeStateCard } from '../widget/home/HomeStateCard';
 import { OverScrollBehavior } from '../widget/OverScrollBehavior';
 
@@ -103,9 +103,11 @@ const appName: CSSProperties = {
 };
 const inset: CSSProperties = { position: 'relative', padding: '0 15px' };
 const scroll: CSSProperties = { position: 'relative', flex: 1, paddingTop: 12 };
+// As tall as the data panel that takes its place, so nothing below it moves when the list arrives.
 const notLoaded: CSSProperties = {
   display: 'block',
   width: '100%',
+  minHeight: FLOW_CARD_HEIGHT,
   padding: '48px 16px',
   border: 'none',
   borderRadius: 10,

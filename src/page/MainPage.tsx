@@ -2,7 +2,7 @@
 // loads every tab needs, keeps the card list fresh when the user comes back to the home tab or
 // to the app, and watches the current card's activation step to guide the user to the next one.
 import { lazy, Suspense, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../assets';
+import { assetUrl, type AssetName } from '../assets';
 import { cardController } from '../bean/CardController';
 import { config } from '../config';
 import { nav, Routes, useRouteArgs, useRouteEntry, type RouteName } from '../navigation';
@@ -48,6 +48,30 @@ export function warmScreensFor(step: number): void {
 }
 
 export const TAB_LABELS = ['首页', '在线客服', '个人中心'] as const;
+
+// The pictures of the frame and the home tab, asked for when this code loads. The login screen
+// loads it while the SMS code is typed, so by the login the pictures are fetched and parsed
+// (each vector picture is a small document of its own, some 3 ms of main thread apiece) instead
+// of holding up the card list's answer right after the frame mounts. Kept referenced so the
+// browser keeps them in its memory cache for the <img> elements and backgrounds that use them.
+const FIRST_PICTURES: readonly AssetName[] = [
+  'assets/icon2.png',
+  'assets/bg.png',
+  'assets/rechargecard.png',
+  'assets/copy.png',
+  'assets/change.png',
+  'assets/customer_nor.png',
+  'assets/my_nor.png',
+];
+const pictures: HTMLImageElement[] = [];
+if (typeof Image !== 'undefined') {
+  for (const name of FIRST_PICTURES) {
+    const img = new Image();
+    img.src = assetUrl(name);
+    pictures.push(img);
+  }
+}
+
 type Tab = 0 | 1 | 2;
 
 // Life-cycle notes go to the debug log of development builds only.

@@ -7,6 +7,8 @@ export const RING_TRACK = argb(0xffe6e6e6);
 export const RING_BLUE = mainAppColor.value;
 
 const SIZE = 180;
+/** The ring's width and height in px. */
+export const RING_SIZE = SIZE;
 const CENTRE = SIZE / 2;
 const STROKE = 15;
 const RADIUS = CENTRE - STROKE / 2 - 2;

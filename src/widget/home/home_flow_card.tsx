@@ -11,7 +11,7 @@ import { UmUtil } from '../../utils/UmUtil';
 import { Steps } from '../../utils/StepUtil';
 import { gates, openIfAllowed, runIfAllowed } from '../activationGate';
 import { SubmitButton } from '../SubmitButton';
-import { DashedRing } from './DashedRing';
+import { DashedRing, RING_SIZE } from './DashedRing';
 
 export const NO_CARD_LABEL = '未检测到绑卡，请先绑卡';
 export const TOP_UP_LABEL = '办理流量加油包';
@@ -136,6 +136,16 @@ export function HomeFlowCard() {
     </section>
   );
 }
+
+/**
+ * The panel's height in the current period, for the placeholder the home tab shows until the
+ * card list is read: the tips below it then stay where they are when the panel arrives. Fixed
+ * parts from the styles below (paddings, the top row, the line, the ring, the button and the
+ * gaps); the three one-line texts at their font sizes and the usual line height of about 1.45.
+ */
+const FIXED_PX = 14 + 8 + 32 + 12.5 + (20 + RING_SIZE + 8) + (8 + 4) + (20 + 48) + (6 + 20);
+const TEXT_PX = (19 + 17 + 16) * 1.45;
+export const FLOW_CARD_HEIGHT = `calc(${FIXED_PX}px + ${sp(TEXT_PX)})`;
 
 const blue = mainAppColor.value;
 const dark = argb(0xff323232);
