@@ -2,7 +2,7 @@
 // no session) and the home tab (a live session, a card in service), the production build against
 // the stand-in backend on loopback. The login screen and the home tab are what the start URL
 // shows in each case; the order screen has no URL of its own (it opens from the package list),
-// so its figure is the tap → drawn one of bench/screens.ts. Prints figures, asserts nothing.
+// so bench/lighthouse-order.ts measures it over the tap that opens it. Prints figures, asserts nothing.
 // Run alone with `npx tsx bench/lighthouse-screens.ts` (LIGHTHOUSE_RUNS, default 3).
 import type { ChildProcess } from 'node:child_process';
 import type { BrowserContext } from 'playwright-core';
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
     ]);
     console.log('\nLighthouse mobile performance by screen (median run; target 100)');
     for (const [what, score] of scores) console.log(`  ${what.padEnd(14)} ${score}`);
-    console.log('  order screen   no URL of its own: see tap → drawn in bench/screens.ts');
+    console.log('  order screen   no URL of its own: bench/lighthouse-order.ts measures the tap');
   } finally {
     await stopBackend(backend);
     await statics.close();
