@@ -2,7 +2,8 @@
 // no session) and the home tab (a live session, a card in service), the production build against
 // the stand-in backend on loopback. The login screen and the home tab are what the start URL
 // shows in each case; the order screen has no URL of its own (it opens from the package list),
-// so bench/lighthouse-order.ts measures it over the tap that opens it. Prints figures, asserts nothing.
+// so bench/lighthouse-order.ts measures it over the tap that opens it. Prints figures, asserts
+// nothing.
 // Run alone with `npx tsx bench/lighthouse-screens.ts` (LIGHTHOUSE_RUNS, default 3).
 import type { ChildProcess } from 'node:child_process';
 import type { BrowserContext } from 'playwright-core';
