@@ -3,8 +3,11 @@
 // the package choice of a charged card, the real-name screen's check and the replacement screen's
 // profile, each answered with every fault of the matrix; and a first charge that timed out, paid
 // again by WeChat and by Alipay, is settled once at the backend.
-import type { Page } from 'playwright-core';
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { launchWithFakeCamera, writeFakeCameraFile } from './fakeCamera';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute } from './harness';
 import { giveCard, guidance, openLoggedIn, sent, tab, uniqueCardNo } from './logged-in';
 import {
@@ -76,6 +79,40 @@ async function typeNewCard(page: Page) {
   await page.getByPlaceholder('请输入卡号').fill(card);
 }
 
+/** Fake-camera browsers of the scanning row, one per card, and their films. */
+const cameras: { browser: Browser; file: string }[] = [];
+afterAll(async () => {
+  for (const c of cameras) {
+    await c.browser.close();
+    rmSync(c.file, { force: true });
+  }
+});
+
+/**
+ * The binding screen of a user without cards in a Chromium whose camera films a card new from
+ * the box, its number scanned into the field.
+ */
+async function scanned(arm: (page: Page) => Promise<unknown>) {
+  const card = uniqueCardNo();
+  await dev('/dev/setCardState', { virtualNo: card, step: 2 });
+  const file = await writeFakeCameraFile(card, fileURLToPath(new URL('../.tmp', import.meta.url)));
+  const browser = await launchWithFakeCamera(file);
+  cameras.push({ browser, file });
+  const app = await openLoggedIn(uniquePhone(), {
+    browser,
+    permissions: ['camera'],
+    beforeLoad: arm,
+  });
+  const { page } = app;
+  await guidance(page, '您还未绑定手机卡').getByRole('button', { name: '去绑卡' }).tap();
+  await waitForRoute(page, BIND);
+  await page.locator(`[data-route="${BIND}"]`).getByRole('button', { name: '扫描条形码' }).tap();
+  await expect
+    .poll(() => page.getByPlaceholder('请输入卡号').inputValue(), { timeout: 15_000 })
+    .toBe(card);
+  return app;
+}
+
 const next = (page: Page) => page.getByRole('button', { name: '下一步', exact: true });
 
 /** The row as owed after a success toast that the same tap shows first. */
@@ -121,6 +158,18 @@ const rows: Row[] = [
     reach: async (arm) => {
       const { app } = await bindScreen(arm);
       await typeNewCard(app.page);
+      return { app, send: () => next(app.page).tap() };
+    },
+  },
+  {
+    endpoint: 'BindCard',
+    path: '/service/cardInfo/bindCard',
+    from: 'binding, scanned',
+    unfit: 'ignored',
+    okToasts: ['绑卡成功'],
+    fields: ['cardId', 'cardList', 'cardSize'],
+    reach: async (arm) => {
+      const app = await scanned(arm);
       return { app, send: () => next(app.page).tap() };
     },
   },
