@@ -9,14 +9,17 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { launchWithFakeCamera, writeFakeCameraFile } from './fakeCamera';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute } from './harness';
-import { giveCard, guidance, openLoggedIn, sent, tab, uniqueCardNo } from './logged-in';
+import { giveCard, guidance, MAIN, openLoggedIn, sent, tab, uniqueCardNo } from './logged-in';
 import {
   expectNoProblems,
   FAULTS,
   owed,
+  reads,
   report,
   runRow,
+  stackIs,
   TOAST,
+  type Fault,
   type Row,
   type Seen,
 } from './faultMatrix';
@@ -113,6 +116,12 @@ async function scanned(arm: (page: Page) => Promise<unknown>) {
   return app;
 }
 
+/** A failed bind (or detail load after it) keeps the user on the binding screen, alone. */
+const stillBinding = (page: Page, fault: Fault) =>
+  ['wrongkinds', 'datanull', 'unfit'].includes(fault)
+    ? Promise.resolve(undefined)
+    : stackIs(page, [MAIN, BIND]);
+
 const next = (page: Page) => page.getByRole('button', { name: '下一步', exact: true });
 
 /** The row as owed after a success toast that the same tap shows first. */
@@ -131,6 +140,10 @@ const rows: Row[] = [
     // nothing is said about a last order that is not there or cannot be read
     unfit: 'silent',
     fields: [],
+    shows: async (page) => {
+      const value = await page.getByPlaceholder('请输入卡号').inputValue();
+      return value === '' ? undefined : `the field holds ${value.length} characters`;
+    },
     reach: async (arm) => {
       const s = await start(5, arm);
       // an order whose number would fill the field: a fault must leave the field as it is
@@ -155,6 +168,7 @@ const rows: Row[] = [
     unfit: 'ignored',
     okToasts: ['绑卡成功'],
     fields: ['cardId', 'cardList', 'cardSize'],
+    shows: stillBinding,
     reach: async (arm) => {
       const { app } = await bindScreen(arm);
       await typeNewCard(app.page);
@@ -168,6 +182,7 @@ const rows: Row[] = [
     unfit: 'ignored',
     okToasts: ['绑卡成功'],
     fields: ['cardId', 'cardList', 'cardSize'],
+    shows: stillBinding,
     reach: async (arm) => {
       const app = await scanned(arm);
       return { app, send: () => next(app.page).tap() };
@@ -180,6 +195,8 @@ const rows: Row[] = [
     unfit: 'toast',
     // `cardId` is the bound card's by then, and `step` stays at −1 (loading) on a failure
     fields: DETAIL_FIELDS,
+    // the next step's screen does not open
+    shows: (page) => stackIs(page, [MAIN, BIND]),
     reach: async (arm) => {
       // armed once the home tab's own detail load is done: the one after the bind is next
       const { app } = await bindScreen(async () => {});
@@ -194,6 +211,10 @@ const rows: Row[] = [
     from: 'first charge',
     unfit: 'toast',
     fields: ['firstChargeList', 'curDescrition'],
+    // the placeholders of a list that never came
+    shows: async (page) =>
+      (await reads(page, FIRST_PAGE, 'offer-1', ['100'])) ??
+      reads(page, FIRST_PAGE, 'offer-2', ['101']),
     reach: async (arm) => {
       const { app } = await start(2, arm);
       return { app, send: () => followGuidance(app.page, ...GUIDE_CHARGE) };
@@ -213,6 +234,8 @@ const rows: Row[] = [
     },
     // `payPrice` is the offer's price before the request goes out, by design
     fields: ['balance', 'myBalance', 'step', 'firstChargeList'],
+    // no pay sheet, no loading dialog: the offer again
+    shows: (page) => stackIs(page, [MAIN, FIRST_PAGE]),
     reach: async (arm) => {
       const { app } = await offers(arm);
       return { app, send: () => activate(app.page).tap() };
@@ -224,6 +247,9 @@ const rows: Row[] = [
     from: 'charge result',
     unfit: 'toast',
     fields: ['allCoupon'],
+    // the notice without an amount
+    shows: (page) =>
+      reads(page, RESULT_PAGE, 'coupon-notice', ['(新人专项福利：您的优惠券已下发)']),
     reach: async (arm) => {
       const { app } = await offers(arm);
       const { page } = app;
@@ -244,6 +270,7 @@ const rows: Row[] = [
     from: 'package choice',
     unfit: 'toast',
     fields: ['packageList'],
+    shows: (page) => reads(page, BIND_LIST, 'package-item', []),
     reach: async (arm) => {
       const { app } = await start(3, arm);
       return {
@@ -260,6 +287,7 @@ const rows: Row[] = [
     unfit: 'toast',
     // the check writes nothing
     fields: ['step', ...DETAIL_FIELDS],
+    shows: (page) => stackIs(page, [MAIN, REAL_NAME]),
     reach: async (arm) => {
       const { app } = await start(4, async () => {});
       const { page } = app;
@@ -282,6 +310,7 @@ const rows: Row[] = [
     from: 'change card',
     unfit: 'toast',
     fields: ['userName', 'gender', 'contactNumber'],
+    shows: (page) => reads(page, CHANGE_CARD, 'contact-number', ['']),
     reach: async (arm) => {
       const { app, card } = await start(5, arm);
       const { page } = app;

@@ -5,13 +5,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute } from './harness';
-import { giveCard, openLoggedIn, sent, tab } from './logged-in';
+import { giveCard, MAIN, openLoggedIn, sent, tab } from './logged-in';
 import {
   expectNoProblems,
   FAULTS,
   owed,
+  reads,
   report,
   runRow,
+  stackIs,
   TOAST,
   type Row,
   type Seen,
@@ -73,6 +75,14 @@ const rows: Row[] = [
     from: 'top-up',
     unfit: 'toast',
     fields: ['chargeConfig'],
+    // the amounts before the backend's: 50, 100 and 200
+    shows: async (page) => {
+      for (const [i, text] of ['50元', '100元', '200元'].entries()) {
+        const problem = await reads(page, TOP_UP_PAGE, `amount-${i}`, [text]);
+        if (problem) return problem;
+      }
+      return undefined;
+    },
     reach: async (arm) => {
       const { app } = await home(arm);
       return { app, send: () => openTopUp(app.page) };
@@ -84,6 +94,8 @@ const rows: Row[] = [
     from: 'top-up',
     unfit: 'toast',
     fields: BALANCE_FIELDS,
+    // no pay sheet, no loading dialog: the top-up again
+    shows: (page) => stackIs(page, [MAIN, TOP_UP_PAGE]),
     reach: async (arm) => {
       const { app } = await topUpScreen(arm);
       return { app, send: () => topUp(app.page).tap() };
@@ -100,6 +112,7 @@ const rows: Row[] = [
       FAULTS.map((f) => [f, ['支付成功', ...owed({ unfit: 'toast' } as Row, f)]]),
     ),
     fields: BALANCE_FIELDS,
+    shows: (page) => reads(page, TOP_UP_PAGE, 'balance-available', ['当前可用金额：10.0元']),
     reach: async (arm) => {
       // armed once the home tab's own detail load is done: the reload after the payment is next
       const { app } = await topUpScreen(async () => {});
@@ -120,6 +133,9 @@ const rows: Row[] = [
     from: 'my balance',
     unfit: 'toast',
     fields: ['allCoupon'],
+    shows: async (page) =>
+      (await reads(page, BALANCE, 'coupon-available', ['剩余可用:0元'])) ??
+      reads(page, BALANCE, 'my-coupon', []),
     reach: async (arm) => {
       const { app } = await mine(arm);
       return { app, send: fromMine(app.page, '我的余额', BALANCE) };
@@ -131,6 +147,13 @@ const rows: Row[] = [
     from: 'my balance',
     unfit: 'toast',
     fields: ['entrance_Balance', 'entrance_My'],
+    // the placeholder picture, which leads nowhere
+    shows: async (page) => {
+      const src = await page
+        .locator(`[data-route="${BALANCE}"] [data-testid="entrance-banner"] img`)
+        .getAttribute('src');
+      return src?.includes('loading') ? undefined : `the booth shows ${src}`;
+    },
     reach: async (arm) => {
       // armed once the main frame's own booth (the mine tab's) has come
       let booth!: Promise<unknown>;
@@ -146,6 +169,7 @@ const rows: Row[] = [
     from: 'history',
     unfit: 'toast',
     fields: ['history'],
+    shows: (page) => reads(page, HISTORY, 'history-row', []),
     reach: async (arm) => {
       const { app } = await mine(arm);
       return { app, send: fromMine(app.page, '购买记录', HISTORY) };
