@@ -101,32 +101,39 @@ const rows: Row[] = [
       return { app, send: () => topUp(app.page).tap() };
     },
   },
-  {
-    endpoint: 'GetCardInfo',
-    path: '/service/cardInfo/getCardInfo',
-    from: 'top-up paid',
-    unfit: 'toast',
-    // the paid amount is the backend's; the store keeps the figures it had until a reload
-    // reads, and `step` stays at −1 (loading) on a failure
-    owed: Object.fromEntries(
-      FAULTS.map((f) => [f, ['支付成功', ...owed({ unfit: 'toast' } as Row, f)]]),
-    ),
-    fields: BALANCE_FIELDS,
-    shows: (page) => reads(page, TOP_UP_PAGE, 'balance-available', ['当前可用金额：10.0元']),
-    reach: async (arm) => {
-      // armed once the home tab's own detail load is done: the reload after the payment is next
-      const { app } = await topUpScreen(async () => {});
-      const { page } = app;
-      await topUp(page).tap();
-      const sheet = page.getByRole('dialog', { name: '微信支付（模拟）' });
-      await sheet.waitFor();
-      await arm(page);
-      return {
-        app,
-        send: () => sheet.getByRole('button', { name: '确认支付', exact: true }).tap(),
-      };
-    },
-  },
+  ...(['微信支付', '支付宝支付'] as const).map((label): Row => {
+    const alipay = label === '支付宝支付';
+    const paid = alipay ? '支付宝支付成功' : '支付成功';
+    return {
+      endpoint: 'GetCardInfo',
+      path: '/service/cardInfo/getCardInfo',
+      from: `top-up paid, ${alipay ? 'Alipay' : 'WeChat'}`,
+      unfit: 'toast',
+      // the paid amount is the backend's; the store keeps the figures it had until a reload
+      // reads, and `step` stays at −1 (loading) on a failure
+      owed: Object.fromEntries(
+        FAULTS.map((f) => [f, [paid, ...owed({ unfit: 'toast' } as Row, f)]]),
+      ),
+      fields: BALANCE_FIELDS,
+      shows: (page) => reads(page, TOP_UP_PAGE, 'balance-available', ['当前可用金额：10.0元']),
+      reach: async (arm) => {
+        // armed once the home tab's own detail load is done: the reload after the payment is next
+        const { app } = await topUpScreen(async () => {});
+        const { page } = app;
+        if (alipay) await page.getByTestId('pay-radio-支付宝支付').tap();
+        await topUp(page).tap();
+        const sheet = page.getByRole('dialog', {
+          name: alipay ? '支付宝（模拟）' : '微信支付（模拟）',
+        });
+        await sheet.waitFor();
+        await arm(page);
+        return {
+          app,
+          send: () => sheet.getByRole('button', { name: '确认支付', exact: true }).tap(),
+        };
+      },
+    };
+  }),
   {
     endpoint: 'GetAllCoupon',
     path: '/service/coupon/queryMyCoupon',
