@@ -60,6 +60,8 @@ export interface Row {
   owed?: Partial<Record<Fault, string[]>>;
   /** The store fields are compared with the fresh store's, not with the moment of the tap. */
   atStart?: boolean;
+  /** What the screen must show after the fault: a problem's text, or undefined when it does. */
+  shows?: (page: Page, fault: Fault) => Promise<string | undefined>;
   /**
    * Opens the app and brings it to the request: calls `arm` once the page exists and before the
    * request can go out, and answers the tap (or load) that sends it.
@@ -229,6 +231,8 @@ export async function runCase(row: Row, fault: Fault): Promise<Seen> {
   );
   for (const c of uncaught) problems.push(`uncaught ${c.kind} (${c.where})`);
   for (const e of pageErrors) problems.push(`page error ${e}`);
+  const onScreen = await row.shows?.(page, fault).catch((e: Error) => `not shown: ${e.message}`);
+  if (onScreen) problems.push(onScreen);
   const wayOut = await leaves(page);
   if (wayOut) problems.push(wayOut);
   await app.close();
@@ -296,6 +300,27 @@ export function report(family: string, seen: Seen[], ms: number): string {
   writeFileSync(`.tmp/fault-matrix-${family}.md`, text + '\n');
   console.log(text);
   return text;
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** For `shows`: a problem unless the screen `route`'s elements with that test id read `want`. */
+export async function reads(
+  page: Page,
+  route: string,
+  testId: string,
+  want: string[],
+): Promise<string | undefined> {
+  const got = await page.locator(`[data-route="${route}"]`).getByTestId(testId).allInnerTexts();
+  return same(got, want)
+    ? undefined
+    : `${testId} ${JSON.stringify(got)}, owed ${JSON.stringify(want)}`;
+}
+
+/** For `shows`: a problem unless the navigator's stack is `want` (the screen stayed, alone). */
+export async function stackIs(page: Page, want: string[]): Promise<string | undefined> {
+  const got = await routeStack(page);
+  return same(got, want) ? undefined : `stack ${got.join(' > ')}, owed ${want.join(' > ')}`;
 }
 
 /** Every case passed: the failures named one by one. */
