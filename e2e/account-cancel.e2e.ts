@@ -124,17 +124,8 @@ describe('account cancellation', () => {
       expect(await page.getByText(card).count()).toBe(0);
       await page.goBack();
       await waitForRoute(page, MAIN);
-      // Leaving the binding screen reloads the cards: still none. Whether the step-1 guidance
-      // follows depends on whether the reload lands once the home tab is in front again.
-      const noCard = page.getByRole('dialog').filter({ hasText: '需绑定后方能使用' });
-      if (
-        await noCard.waitFor({ timeout: 3_000 }).then(
-          () => true,
-          () => false,
-        )
-      ) {
-        await dismissStartGuidance(page, '需绑定后方能使用');
-      }
+      // Leaving the binding screen reloads the cards: still none, so the step-1 guidance.
+      await dismissStartGuidance(page, '需绑定后方能使用');
       await openSettings(page);
       const header = screenOf(page, SETTING);
       await expect.poll(() => header.getByTestId('setting-contact').innerText()).not.toBe('');
