@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { sideEffectFreeBarrels } from './vite.barrels.js';
 import { webApp } from './vite.pwa.js';
 
 // The web build's app version (the shells ask the installed package instead).
@@ -47,7 +48,7 @@ function inlineEntryCss(): Plugin {
  * production bundle holds none of their code or texts.
  */
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), inlineEntryCss(), webApp(mode)],
+  plugins: [react(), inlineEntryCss(), sideEffectFreeBarrels(), webApp(mode)],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(version),
