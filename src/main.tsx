@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { config } from './config';
-import { nav, Routes } from './navigation';
+import { nav } from './navigation';
 import {
   analytics,
   configureBridges,
@@ -60,8 +60,6 @@ const runner: AppRunner = async (routeObserver) => {
   await presentation.fixTextScale(0.95).catch((e: unknown) => crash.reportError(e, 'textScale'));
   const onFirstFrame = () => {
     initialization().catch((e: unknown) => crash.reportError(e, 'splash'));
-    // Kept out of the first load, wanted by the first request.
-    nav.preload(Routes.loading);
   };
   return (
     <StrictMode>

@@ -3,7 +3,7 @@ import { nav, Routes } from './navigation';
 import { defineRoutes } from './routes';
 
 describe('the route table', () => {
-  // The loading dialog is lazily loaded too: the entry fetches it after the first frame.
+  // The loading dialog is lazily loaded too: the splash fetches it before the first request.
   it('gives every lazily loaded screen and the loading dialog a preload, the splash none', () => {
     defineRoutes();
     const has = (name: (typeof Routes)[keyof typeof Routes]) =>

@@ -75,8 +75,8 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
     component: screen(() => import('./page/activation/ChargeResultPage')),
   },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
-  // an outside tap; the back key closes it too. Its code is fetched right after the first frame
-  // (main.tsx); were it still on its way, the barrier shows and closes on a tap alike.
+  // an outside tap; the back key closes it too. The splash fetches its code before the first
+  // request; were it still on its way, the barrier shows and closes on a tap alike.
   [Routes.loading]: {
     component: screen(() =>
       import('./widget/LoadingDialog').then((m) => ({ default: m.LoadingDialog })),

@@ -156,7 +156,7 @@ describe('what each build mode bundles', () => {
     ['the clipboard', 'execCommand'],
     ['the iOS exit notice', '无法继续使用'],
     ['the page-name store of the analytics reports', 'setPage'],
-    ['the loading dialog (fetched after the first frame)', 'velmora-spinner'],
+    ['the loading dialog (the splash fetches it later)', 'velmora-spinner'],
   ])('production: %s stays out of the first load', (what, marker) => {
     const b = bundles.production;
     expect(holding(b, marker), what).not.toEqual([]);

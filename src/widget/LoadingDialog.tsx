@@ -5,7 +5,7 @@ import { mainAppColor } from '../theme';
 import './LoadingDialog.css';
 
 // The route table takes the barrier from its own module: the dialog itself is a chunk of its
-// own, fetched right after the first frame (main.tsx), long before the first request.
+// own, which the splash fetches once its own needs are met, before the first request.
 export { LOADING_BARRIER } from './loadingBarrier';
 
 /**
