@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { sideEffectFreeBarrels } from './vite.barrels.js';
 import { webApp } from './vite.pwa.js';
 
 // The web build's app version (the shells ask the installed package instead).
@@ -71,6 +72,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     inlineEntryCss(),
+    sideEffectFreeBarrels(),
     preconnectBackend(
       process.env.VITE_API_BASE ||
         loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ||

@@ -1,6 +1,10 @@
 // Bundle budgets of the production build, read from Vite's build manifest: what the splash loads,
 // each screen's own lazy chunk, and the whole app's JS, each against its budget (gzip -9).
+// `npm run bench` prints them; alone, for a build made with --manifest:
+//   npx vite build --manifest --outDir /tmp/x && node scripts/bench-bundle.mjs /tmp/x
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGETS = { initial: 60 * 1024, screen: 15 * 1024, total: 200 * 1024 };
@@ -130,4 +134,9 @@ export async function printBundleBudgets(dir, root) {
     `  whole app JS: ${kb(total)} in ${all.length} files, budget ${kb(BUDGETS.total)}: ${verdict(total, BUDGETS.total)}`,
   );
   return { initialBytes, total, over };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  await printBundleBudgets(resolve(process.argv[2] ?? `${root}/dist`), root);
 }

@@ -13,7 +13,11 @@
 //   8. Lighthouse of the login screen and the home tab (bench/lighthouse-screens.ts), and of the
 //      order screen over the tap that opens it (bench/lighthouse-order.ts);
 //   9. tap → screen drawn at 4x CPU and the heap after many openings (bench/screens.ts);
-//  10. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts).
+//  10. the stand-in backend under 50 concurrent sessions (bench/backend-load.ts);
+//  11. the purchase flow (bench/purchase.ts).
+// BENCH_ONLY=bundle,startup,... runs only the parts named (the build is always made): bundle (1),
+// startup (2), lighthouse (3), decode (4), login (5), scanner (6), history (7), screens-lighthouse
+// (8), order-lighthouse (8), screens (9), backend (10), purchase (11). Unset or empty: every part.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile, rm } from 'node:fs/promises';
@@ -27,6 +31,27 @@ import { chromiumPath, initialAssets, median, PHONE } from './bench-util.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean),
+);
+const PARTS = [
+  'bundle',
+  'startup',
+  'lighthouse',
+  'decode',
+  'login',
+  'scanner',
+  'history',
+  'screens-lighthouse',
+  'screens',
+  'backend',
+  'purchase',
+];
+for (const p of ONLY) if (!PARTS.includes(p)) throw new Error(`BENCH_ONLY: no part "${p}"`);
+const want = (part) => ONLY.size === 0 || ONLY.has(part);
 const ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -212,48 +237,62 @@ async function main() {
   console.log('\n== blank React page (dist-bench-blank/) ==');
   run('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts']);
 
-  await startupBytes(`${root}/dist`, 'app');
-  await printBundleBudgets(`${root}/dist`, root);
+  if (want('bundle')) {
+    await startupBytes(`${root}/dist`, 'app');
+    await printBundleBudgets(`${root}/dist`, root);
+  }
   await rm(`${root}/dist/.vite`, { recursive: true, force: true });
-  await startupBytes(`${root}/dist-bench-blank`, 'blank React page');
+  if (want('bundle')) await startupBytes(`${root}/dist-bench-blank`, 'blank React page');
 
-  const app = await serveStatic(`${root}/dist`, 0);
-  const blank = await serveStatic(`${root}/dist-bench-blank`, 0);
-  try {
-    await fcpSideBySide(`${app.url}/`, `${blank.url}/`);
-    await repeatStart(`${app.url}/`);
-    await lighthouseScore(`${app.url}/`, { args: ARGS });
-  } finally {
-    await app.close();
-    await blank.close();
+  if (want('startup') || want('lighthouse')) {
+    const app = await serveStatic(`${root}/dist`, 0);
+    const blank = await serveStatic(`${root}/dist-bench-blank`, 0);
+    try {
+      if (want('startup')) {
+        await fcpSideBySide(`${app.url}/`, `${blank.url}/`);
+        await repeatStart(`${app.url}/`);
+      }
+      if (want('lighthouse')) await lighthouseScore(`${app.url}/`, { args: ARGS });
+    } finally {
+      await app.close();
+      await blank.close();
+    }
   }
 
-  if (existsSync(`${root}/bench/decode.ts`)) {
-    console.log('\n== decode bench (bench/decode.ts) ==');
-    run('npx', ['tsx', 'bench/decode.ts']);
-  } else {
-    console.log('\n(no bench/decode.ts yet: decode bench skipped)');
+  if (want('decode')) {
+    if (existsSync(`${root}/bench/decode.ts`)) {
+      console.log('\n== decode bench (bench/decode.ts) ==');
+      run('npx', ['tsx', 'bench/decode.ts']);
+    } else {
+      console.log('\n(no bench/decode.ts yet: decode bench skipped)');
+    }
   }
 
-  for (const [file, what] of [
-    ['bench/login-to-home.ts', 'login to home'],
-    ['bench/lighthouse-screens.ts', 'Lighthouse of the login screen and the home tab'],
-    ['bench/lighthouse-order.ts', 'Lighthouse of the order screen (timespan)'],
-    ['bench/screens.ts', 'tap to screen, heap'],
-    ['bench/backend-load.ts', 'stand-in backend under load'],
+  for (const [part, file, what] of [
+    ['login', 'bench/login-to-home.ts', 'login to home'],
+    [
+      'screens-lighthouse',
+      'bench/lighthouse-screens.ts',
+      'Lighthouse of the login screen and the home tab',
+    ],
+    ['order-lighthouse', 'bench/lighthouse-order.ts', 'Lighthouse of the order screen (timespan)'],
+    ['screens', 'bench/screens.ts', 'tap to screen, heap'],
+    ['backend', 'bench/backend-load.ts', 'stand-in backend under load'],
   ]) {
-    if (!existsSync(`${root}/${file}`)) continue;
+    if (!want(part) || !existsSync(`${root}/${file}`)) continue;
     console.log(`\n== ${what} (${file}) ==`);
     run('npx', ['tsx', file]);
   }
 
-  console.log('\n== scanner (bench/scanner.ts) ==');
-  run('npx', ['tsx', 'bench/scanner.ts']);
-  if (existsSync(`${root}/bench/history.ts`)) {
+  if (want('scanner')) {
+    console.log('\n== scanner (bench/scanner.ts) ==');
+    run('npx', ['tsx', 'bench/scanner.ts']);
+  }
+  if (want('history') && existsSync(`${root}/bench/history.ts`)) {
     console.log('\n== purchase history, 1,000 records (bench/history.ts) ==');
     run('npx', ['tsx', 'bench/history.ts']);
   }
-  run('npx', ['tsx', 'bench/purchase.ts']);
+  if (want('purchase')) run('npx', ['tsx', 'bench/purchase.ts']);
 }
 
 main().catch((e) => {

@@ -4,12 +4,18 @@ import { nav, NavigatorHost, Routes } from './navigation';
 import { defineRoutes } from './routes';
 
 describe('the route table', () => {
-  it('gives every lazily loaded screen a preload, and the splash and overlays none', () => {
+  // The loading dialog is lazily loaded too: the splash fetches it before the first request.
+  it('gives every lazily loaded screen and the loading dialog a preload, the splash none', () => {
     defineRoutes();
     const has = (name: (typeof Routes)[keyof typeof Routes]) =>
       typeof nav.definition(name)?.preload === 'function';
-    expect([Routes.main, Routes.login, Routes.setting].map(has)).toEqual([true, true, true]);
-    expect([Routes.splash, Routes.loading].map(has)).toEqual([false, false]);
+    expect([Routes.main, Routes.login, Routes.setting, Routes.loading].map(has)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(has(Routes.splash)).toBe(false);
   });
 
   it('draws a screen whose code is warm in the render of the push itself', async () => {

@@ -5,7 +5,7 @@ import { lazy, useState, type ComponentType, type LazyExoticComponent } from 're
 import { nav, Routes, ScreenSuspense, type RouteDefinition, type RouteName } from './navigation';
 import { reloadOnceOnStaleChunk } from './platform';
 import WelComePage from './page/WelcomePage';
-import { LOADING_BARRIER, LoadingDialog } from './widget/LoadingDialog';
+import { LOADING_BARRIER } from './widget/loadingBarrier';
 
 type Load = () => Promise<{ default: ComponentType }>;
 // The loader of each lazy screen, so a screen's code can be fetched before it is pushed (the
@@ -86,8 +86,15 @@ export const routeTable: Record<RouteName, RouteDefinition> = {
     component: screen(() => import('./page/activation/ChargeResultPage')),
   },
   // No transition: the dialog and its barrier appear at once. The loading dialog closes itself on
-  // an outside tap; the back key closes it too.
-  [Routes.loading]: { component: LoadingDialog, overlay: true, barrier: LOADING_BARRIER },
+  // an outside tap; the back key closes it too. The splash fetches its code before the first
+  // request; were it still on its way, the barrier shows and closes on a tap alike.
+  [Routes.loading]: {
+    component: screen(() =>
+      import('./widget/LoadingDialog').then((m) => ({ default: m.LoadingDialog })),
+    ),
+    overlay: true,
+    barrier: LOADING_BARRIER,
+  },
   [Routes.report]: { component: screen(() => import('./page/feedback/ReportPage')) },
   [Routes.reportList]: { component: screen(() => import('./page/feedback/ReportListPage')) },
   [Routes.reportDetail]: { component: screen(() => import('./page/feedback/ReportDetailPage')) },

@@ -76,15 +76,37 @@ function rethrowLater(error: unknown): void {
   }, 0);
 }
 
+// Fields are set in the constructor rather than declared with initialisers: the build's target
+// turns each initialised field into a helper call, and this class comes with the first load.
 export class Navigator {
-  private slots: Slot[] = [];
-  private snapshot: readonly RouteEntry[] = Object.freeze([]);
-  private table: RouteTable = {};
-  private tableVersion = 0;
-  private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-  private readonly observers = new Set<RouteObserver>();
-  private rootBack: (() => void) | undefined;
+  declare private slots: Slot[];
+  declare private snapshot: readonly RouteEntry[];
+  declare private table: RouteTable;
+  declare private tableVersion: number;
+  declare private nextId: number;
+  declare private readonly listeners: Set<() => void>;
+  declare private readonly observers: Set<RouteObserver>;
+  declare private rootBack: (() => void) | undefined;
+  declare readonly stack: () => readonly RouteEntry[];
+  /** Host subscription: called after every change of the stack or the route table. */
+  declare readonly subscribe: (listener: () => void) => () => void;
+
+  constructor() {
+    this.slots = [];
+    this.snapshot = Object.freeze([]);
+    this.table = {};
+    this.tableVersion = 0;
+    this.nextId = 1;
+    this.listeners = new Set();
+    this.observers = new Set();
+    this.rootBack = undefined;
+    // Bound, as the host hands them to useSyncExternalStore.
+    this.stack = () => this.snapshot;
+    this.subscribe = (listener) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    };
+  }
 
   define(table: RouteTable): void {
     this.table = { ...this.table, ...table };
@@ -242,8 +264,6 @@ export class Navigator {
     return this.top()?.entry;
   }
 
-  stack = (): readonly RouteEntry[] => this.snapshot;
-
   /** Back-key dispatch: the top entry's own handlers first (newest first), then the default. */
   handleBack(): void {
     const top = this.top();
@@ -269,12 +289,6 @@ export class Navigator {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
-
-  /** Host subscription: called after every change of the stack or the route table. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** How to draw the entry; a route's component is looked up in the table as it is now. */
   drawing(id: number): EntryDrawing | undefined {

@@ -71,6 +71,16 @@ describe('first start', () => {
     expect(calls).toEqual([]);
   });
 
+  // The loading dialog is a chunk of its own: the splash asks for it, without waiting for consent.
+  it("asks for the loading dialog's code once the stored consent is read", async () => {
+    backend(LIVE);
+    const preload = vi.fn();
+    nav.define({ [Routes.loading]: { ...routeTable[Routes.loading]!, preload } });
+    startApp();
+    await screen.findByRole('dialog');
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
   it('stores consent before the session check starts, then replaces the splash', async () => {
     const calls = backend(LIVE);
     // A slow store: a check that did not wait for it would go out before consent is kept.
@@ -150,13 +160,19 @@ describe('later starts', () => {
       const calls = backend(EXPIRED);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       // The splash drawn at once (the lazy chunk needs real time, which is frozen here).
-      nav.define({ [Routes.splash]: { component: WelComePage } });
+      const preload = vi.fn();
+      nav.define({
+        [Routes.splash]: { component: WelComePage },
+        [Routes.loading]: { ...routeTable[Routes.loading]!, preload },
+      });
       startApp();
       expect(screen.getByTestId('splash')).toBeTruthy();
       // Reading the store takes real turns of the event loop; the timer starts once it has.
       for (let i = 0; i < 200 && vi.getTimerCount() === 0; i++) {
         await new Promise((r) => setImmediate(r));
       }
+      // The loading dialog's code is asked for while the splash waits.
+      expect(preload).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(1999);
       expect(calls).toHaveLength(0);
       expect(screen.queryByRole('dialog')).toBeNull();

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 // "assets/welcome2.png" as the very data URI index.html paints before any script runs: the
 // splash needs no request and shows in React's first frame exactly as it did before.
 import welcome2 from '../assets/welcome2.svg?inline';
+import { nav, Routes } from '../navigation';
 import { crash, prefs } from '../platform';
 import { showFirstDialog } from '../widget/FirstDialog';
 
@@ -65,6 +66,10 @@ export function useWelcomePageView() {
     setPrefs(prefs);
     // Only presence counts: any stored value means the user has consented before.
     const consented = await prefsRef.current!.has(IS_FIRST);
+    // The loading dialog is a chunk of its own, wanted by the first request. Fetched only now:
+    // the question above may have waited for the preferences' own chunk, which the consent
+    // dialog needs first.
+    nav.preload(Routes.loading);
     if (!consented) {
       await showFirstDialog(agree);
       return;

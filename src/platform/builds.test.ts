@@ -143,6 +143,27 @@ describe('what each build mode bundles', () => {
     },
   );
 
+  // What index.html loads is what the splash and the consent dialog draw with. These come with
+  // the chunks of the screens that use them: an import of one name from a barrel such as
+  // platform/ once pulled every one of them into the first load (vite.config.ts).
+  it.each([
+    ['the WeChat bridge', 'VelmoraWeChat'],
+    ['the Alipay bridge', 'VelmoraAlipay'],
+    ['the camera permission', 'VelmoraCamera'],
+    ['the barcode scanner', 'VelmoraBarcodeScanner'],
+    ['the native HTTP transport', 'UnknownHostException'],
+    ['the web view', 'allow-popups'],
+    ['the clipboard', 'execCommand'],
+    ['the iOS exit notice', '无法继续使用'],
+    ['the page-name store of the analytics reports', 'setPage'],
+    ['the loading dialog (the splash fetches it later)', 'velmora-spinner'],
+  ])('production: %s stays out of the first load', (what, marker) => {
+    const b = bundles.production;
+    expect(holding(b, marker), what).not.toEqual([]);
+    for (const file of firstLoad(b, 'index.html'))
+      expect(b.files.get(file), `${what} in ${file}`).not.toContain(marker);
+  });
+
   // The worker and the manifest come with a production build only; the shells skip the
   // registration at run time (serviceWorker.test.ts).
   it.each([

@@ -62,10 +62,12 @@ describe('exitApp on iOS', () => {
     },
   );
 
-  it('a second exit keeps the first notice', () => {
+  // The notice is a chunk of its own: a second exit may come while it is still being fetched.
+  it('a second exit keeps the first notice', async () => {
     h.platform = 'ios';
     exitApp(0, 'consentRefused');
     exitApp(0, 'updateRequired');
+    await settle();
     expect(document.querySelectorAll(`#${EXIT_NOTICE_ID}`)).toHaveLength(1);
     expect(notice()?.textContent).toContain('《用户协议》');
   });
@@ -92,5 +94,26 @@ describe('exitApp elsewhere', () => {
     expect(replace).toHaveBeenCalledWith('about:blank');
     expect(h.exits).toBe(0);
     expect(notice()).toBeNull();
+  });
+});
+
+describe('exitApp on iOS when the notice cannot be loaded', () => {
+  it('blanks the page rather than leave the app usable', async () => {
+    h.platform = 'ios';
+    vi.resetModules();
+    vi.doMock('./exitNotice', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const replace = vi.fn();
+    vi.stubGlobal('location', { ...window.location, replace });
+    try {
+      const fresh = await import('./exit');
+      fresh.exitApp(0, 'consentRefused');
+      await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('about:blank'));
+    } finally {
+      vi.unstubAllGlobals();
+      vi.doUnmock('./exitNotice');
+    }
+    expect(h.exits).toBe(0);
   });
 });

@@ -2,16 +2,8 @@
 // calls are the only page reports: a page ends only when the next one starts.
 import { analytics } from '../platform';
 import { stateController } from '../bean/StateController';
-import type { ButtonEventName, ButtonPage, PageName } from './analyticsNames';
-
-// Tracking is fire-and-forget: a failing bridge must never stop the screen that reports.
-function quietly(report: () => void): void {
-  try {
-    report();
-  } catch {
-    /* not reported, by design */
-  }
-}
+import type { PageName } from './analyticsNames';
+import { quietly, trackClick } from './trackClick';
 
 export const UmUtil = {
   PageStart(name: PageName): void {
@@ -23,9 +15,7 @@ export const UmUtil = {
   },
 
   /** One "click" event with the button's name and the page it sits on. */
-  click<P extends ButtonPage>(page: P, name: ButtonEventName<P>): void {
-    quietly(() => analytics.onEvent('click', { name, page }));
-  },
+  click: trackClick,
 };
 
 export default UmUtil;

@@ -3,7 +3,7 @@
 // recording its tap on the page it stands for.
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { argb } from '../theme';
-import { UmUtil } from '../utils/UmUtil';
+import { trackClick } from '../utils/trackClick';
 import { openWebPage, webPages, type WebViewArgs } from '../utils/webPage';
 
 export interface LinkProps {
@@ -35,9 +35,9 @@ function openTracked(page: ConsentPage, event: 'btn_agreement' | 'btn_policy', a
   // links that stand for them, report first.
   if (page === 'verifylogin_page') {
     void openWebPage(args);
-    UmUtil.click(page, event);
+    trackClick(page, event);
   } else {
-    UmUtil.click(page, event);
+    trackClick(page, event);
     void openWebPage(args);
   }
 }

@@ -4,8 +4,9 @@ import { sp } from '../platform';
 import { mainAppColor } from '../theme';
 import './LoadingDialog.css';
 
-/** Barrier of the "DialogRouter" route, which shows this dialog without a transition. */
-export const LOADING_BARRIER = 'rgba(0, 0, 0, 0.54)';
+// The route table takes the barrier from its own module: the dialog itself is a chunk of its
+// own, which the splash fetches once its own needs are met, before the first request.
+export { LOADING_BARRIER } from './loadingBarrier';
 
 /**
  * The modal loading indicator. A tap anywhere outside the box closes exactly this dialog's entry,

@@ -10,7 +10,12 @@ interface Props {
 
 /** The guarded zone's React part: a render failure is reported and its subtree left out. */
 export class CrashBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+  // Set here, not as a field initialiser: the build's target turns those into helper calls, and
+  // this boundary comes with the first load.
+  constructor(props: Props) {
+    super(props);
+    this.state = { failed: false };
+  }
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };

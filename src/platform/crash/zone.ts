@@ -25,7 +25,11 @@ function installGlobalHandlers(): void {
 }
 
 class ScriptError extends Error {
-  override name = 'ScriptError';
+  // Not a field initialiser, which the build's target turns into a helper call in the first load.
+  constructor() {
+    super();
+    this.name = 'ScriptError';
+  }
 }
 
 /**
