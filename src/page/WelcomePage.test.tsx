@@ -139,10 +139,13 @@ describe('first start', () => {
     expect(nav.current()).toMatchObject({ name: Routes.webview, args: { title, url: h5Url(id) } });
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByTitle(title).getAttribute('src')).toBe(h5Url(id));
-    expect(window.__analyticsLog).toEqual([
-      ['onEvent', 'click', { name: event, page: 'setting_page' }],
-      ['onPageStart', 'webview_page'],
-    ]);
+    // The page start is the screen frame's effect: it may run just after the heading is drawn.
+    await waitFor(() =>
+      expect(window.__analyticsLog).toEqual([
+        ['onEvent', 'click', { name: event, page: 'setting_page' }],
+        ['onPageStart', 'webview_page'],
+      ]),
+    );
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(routeNames()).toEqual([Routes.splash, 'FirstDialog']);
