@@ -1,12 +1,13 @@
 // The home tab before any card list has been read: a user who holds cards must not be told that
 // there is none when the first load failed or is still under way.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cardController } from '../bean/CardController';
 import { nav, NavigatorHost, Routes } from '../navigation';
 import { crash } from '../platform';
 import { PostUtil } from '../utils/PostUtil';
 import { ToastUtil } from '../utils/ToastUtil';
-import { count, LIST, loginWithCards, settle, syncCards } from '../widget/testing/homeRig';
+import { count, DETAIL, LIST, loginWithCards, settle, syncCards } from '../widget/testing/homeRig';
 import { CARDS_LOADING, CARDS_NOT_LOADED, HomePage } from './HomePage';
 import { screenRigForFile } from '../widget/testing/screenRig';
 
@@ -78,6 +79,47 @@ describe('before the first card list is read', () => {
     act(() => void new PostUtil().getCardList());
     expect(home().getByRole('button', { name: CARDS_LOADING })).toBeTruthy();
     expect(screen.queryByText(/未检测到绑卡/)).toBeNull();
+    await settle(rig);
+    expect(text('card-number')).toBe(`卡号：${CARD}`);
+  });
+
+  it.each([
+    { detail: 'answers', mode: 'delay=300', button: '办理流量加油包', toasts: [] },
+    {
+      detail: 'fails',
+      mode: 'delay=300;status=500',
+      button: '未检测到绑卡，请先绑卡',
+      toasts: ['网络请求返回异常'],
+    },
+  ])(
+    'the list read, its first detail still out: loading until the detail $detail, then the panel',
+    async ({ mode, button, toasts }) => {
+      await rig.dev('/dev/fault', { path: DETAIL, mode, count: 1 });
+      drawHome();
+      act(() => void new PostUtil().getCardList());
+      await waitFor(() => expect(count(rig, DETAIL)).toBe(1));
+      // The list is in, the card not yet: no zeros and no "no card" for a card the user holds.
+      expect(home().getByRole('button', { name: CARDS_LOADING })).toBeTruthy();
+      expect(screen.queryByTestId('home-flow-card')).toBeNull();
+      expect(screen.queryByText(/未检测到绑卡/)).toBeNull();
+      await settle(rig);
+      expect(screen.getByTestId('home-flow-card')).toBeTruthy();
+      expect(home().getByRole('button', { name: button })).toBeTruthy();
+      expect(rig.toasts()).toEqual(toasts);
+    },
+  );
+
+  it('keeps the panel through a reload that forgets the current card', async () => {
+    await syncCards(rig);
+    drawHome();
+    expect(screen.getByTestId('home-flow-card')).toBeTruthy();
+    await rig.dev('/dev/fault', { path: DETAIL, mode: 'delay=300', count: 1 });
+    act(() => {
+      cardController().setCardId('');
+      void new PostUtil().getCardList();
+    });
+    await waitFor(() => expect(count(rig, DETAIL)).toBe(2));
+    expect(screen.getByTestId('home-flow-card')).toBeTruthy();
     await settle(rig);
     expect(text('card-number')).toBe(`卡号：${CARD}`);
   });

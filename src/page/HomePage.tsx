@@ -1,7 +1,7 @@
 // The home tab: the current card on its state panel, the data volume of a billing period below.
 // It loads nothing itself (but for a tap that retries a failed first card load); everything comes
 // from the card store, which the main frame keeps fresh.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { assetUrl } from '../assets';
 import { cardListLoaded, useCardController } from '../bean/CardController';
 import { sp } from '../platform';
@@ -22,7 +22,7 @@ export const CARDS_LOADING = '正在加载卡板信息…';
 export const CARDS_NOT_LOADED = '卡板信息加载失败，点击重试';
 
 /**
- * In place of the data panel until a card list has been read: "no card" would be a guess (a
+ * In place of the data panel until there is a card to show: "no card" would be a guess (a
  * failed first load leaves the store at its defaults), so it says the cards are loading or did
  * not load, and a tap reloads.
  */
@@ -35,9 +35,28 @@ function CardsNotLoaded() {
   );
 }
 
-/** The home tab keeps no state of its own. */
-export function HomePage() {
+/**
+ * Whether the data panel has a card to show: the list has been read and holds no card, or the
+ * current card's detail has come in (its number is known), or the loads are over (a detail that
+ * failed leaves the panel to show what the store holds). Before the first detail the panel
+ * would show zeros and "未检测到绑卡，请先绑卡" for a card the user holds, and drawing it then
+ * kept the detail's answer waiting on the way to the card number. Once shown it stays while the
+ * tab is in front, also through a reload that forgets the current card (an unbind).
+ */
+function useFlowCardReady(): boolean {
   const loaded = useCardController(cardListLoaded);
+  const noCard = useCardController((s) => s.cardSize === 0);
+  const known = useCardController((s) => s.cardId !== '');
+  const underWay = useSyncExternalStore(cardLoads.subscribe, cardLoads.underWay);
+  const ready = loaded && (noCard || known || !underWay);
+  const [shown, setShown] = useState(ready);
+  if (ready && !shown) setShown(true);
+  return ready || shown;
+}
+
+/** The home tab keeps no state of its own beyond when its data panel may first show. */
+export function HomePage() {
+  const ready = useFlowCardReady();
   return (
     <div style={screen} data-testid="home-page">
       <div style={backdrop} aria-hidden="true" />
@@ -50,7 +69,7 @@ export function HomePage() {
       </div>
       <OverScrollBehavior style={scroll}>
         <div style={inset}>
-          {loaded ? <HomeFlowCard /> : <CardsNotLoaded />}
+          {ready ? <HomeFlowCard /> : <CardsNotLoaded />}
           <section style={tips}>
             <h2 style={{ ...textStyle('labelMedium'), margin: 0 }}>温馨提示</h2>
             {TIPS.map((t) => (

@@ -3,10 +3,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { assetUrl } from '../assets';
-import { cardController } from '../bean/CardController';
+import { cardController, cardListLoaded } from '../bean/CardController';
 import { config } from '../config';
 import { nav, NavigatorHost, Routes } from '../navigation';
 import { analytics, exitApp, lifecycle } from '../platform';
+import { cardLoads } from '../utils/ops/cardLoads';
 import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
 import {
   count,
@@ -92,6 +93,22 @@ describe('start', () => {
     expect(cardController().step).toBe(5);
     expect(routeNames()).toEqual([Routes.main]);
     expect(rig.toasts()).toEqual([]);
+  });
+
+  it('sends the start loads before the home tab is first built', async () => {
+    // Its placeholder asks whether a card load is under way from its first render on: the card
+    // list request is then on the wire already, while the tab is built and painted.
+    const underWay = cardLoads.underWay;
+    const listsSeen: number[] = [];
+    const spy = vi.spyOn(cardLoads, 'underWay').mockImplementation(() => {
+      listsSeen.push(count(rig, LIST));
+      return underWay();
+    });
+    await rig.login();
+    await openMainFrame(true);
+    spy.mockRestore();
+    expect(listsSeen[0]).toBe(1);
+    expect(count(rig, LIST)).toBe(1);
   });
 
   it('shows the three tabs with their icons, the home tab chosen', async () => {
@@ -288,8 +305,10 @@ describe('warming', () => {
   it("asks for its buttons' screens once the card list has set a step, the step's own first", async () => {
     // The step when each warming was asked for: never while the start-up loads are out.
     const stepsSeen: number[] = [];
+    const listRead: boolean[] = [];
     const warm = vi.spyOn(nav, 'warm').mockImplementation(() => {
       stepsSeen.push(cardController().step);
+      listRead.push(cardListLoaded(cardController()));
     });
     await rig.login();
     nav.offAll(Routes.main, false);
@@ -298,6 +317,8 @@ describe('warming', () => {
     await settle(rig);
     expect(stepsSeen.length).toBeGreaterThan(0);
     expect(stepsSeen).not.toContain(-1);
+    // Not from the fresh store's default step either: the list had not been read then.
+    expect(listRead).not.toContain(false);
     expect(warm.mock.lastCall![0]).toContain(Routes.setting);
     step(2);
     expect(warm.mock.lastCall![0][0]).toBe(Routes.firstCharge);

@@ -131,6 +131,24 @@ describe('requests and answers', () => {
       'caller badStatus',
     ]);
   });
+  it("hands the request to fetch in the caller's own step when the stages answer at once, and waits for one that does not", async () => {
+    // What the caller has set off just before (a store write's re-render, queued as a microtask)
+    // must not run before the request leaves.
+    const calls: string[] = [];
+    const fetch = ((url: string) => {
+      calls.push(new URL(url).pathname);
+      return Promise.resolve(new Response('{}'));
+    }) as typeof globalThis.fetch;
+    const now = quick({ fetch });
+    now.interceptors.push({ onRequest: (r) => r }, { onResponse: (a) => a });
+    const later = quick({ fetch });
+    later.interceptors.push({ onRequest: (r) => Promise.resolve({ ...r, url: r.url + 'x' }) });
+    const sent = [now.send({ method: 'POST', url: server.url + '/a' })];
+    sent.push(later.send({ method: 'POST', url: server.url + '/b' }));
+    expect(calls).toEqual(['/a']);
+    await Promise.all(sent);
+    expect(calls).toEqual(['/a', '/bx']);
+  });
 });
 
 describe('client state: default headers and cookie jar', () => {

@@ -132,7 +132,13 @@ export class HttpClient {
   async send(req: ApiRequest, opts: { signal?: AbortSignal } = {}): Promise<HttpAnswer> {
     try {
       let request = this.prepare(req, opts.signal);
-      for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
+      // A stage that answers at once is not awaited: the request then leaves in the caller's
+      // own step, before anything the caller has just set off (a store write's re-render) runs.
+      for (const i of this.interceptors) {
+        if (!i.onRequest) continue;
+        const next = i.onRequest(request);
+        request = next instanceof Promise ? await next : next;
+      }
       let answer = await this.transport(request);
       for (const i of this.interceptors) if (i.onResponse) answer = await i.onResponse(answer);
       return answer;

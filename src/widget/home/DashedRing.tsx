@@ -1,6 +1,6 @@
 // The dashed circular progress ring of the home tab's data panel: pill-shaped dashes all round
 // on a grey track, the share of value in maximum lit from the top, clockwise.
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { mainAppColor, argb } from '../../theme';
 
 export const RING_TRACK = argb(0xffe6e6e6);
@@ -13,11 +13,10 @@ const CENTRE = SIZE / 2;
 const STROKE = 15;
 const RADIUS = CENTRE - STROKE / 2 - 2;
 // Twenty dashes: with round ends 15 wide, a dash needs most of its period just for its caps.
-// In units of a 360-long circumference (pathLength).
+// In units of a 360-long circumference.
+const DASHES = 20;
+const PERIOD = 360 / DASHES;
 const DASH = 3.7;
-const GAP = 14.3;
-const PERIOD = DASH + GAP;
-const DASHES = 360 / PERIOD;
 
 /** The lit share of the ring: 0 for a maximum of 0 (or less), never beyond a full ring. */
 export function ringFraction(value: number, max: number): number {
@@ -36,21 +35,24 @@ export function litDashes(fraction: number): number {
 }
 
 /**
- * A pie slice from the gap before the first dash, clockwise, over the lit dashes and reaching
- * past the ring: what the mask lets through. Whole dashes only, so none is drawn half lit.
+ * Dashes `from` to `to` (0 the dash on the top, counting clockwise) as one path: a short arc for
+ * each, drawn with round ends by the stroke. One path with no mask, filter or dash pattern is a
+ * single cheap draw; a masked group cost several ms of main thread at every paint of the tab.
  */
-function wedge(lit: number): string {
-  if (lit >= DASHES) return `M0 0H${SIZE}V${SIZE}H0Z`;
-  if (lit <= 0) return '';
-  const r = CENTRE * 1.2;
+export function dashPath(from: number, to: number): string {
+  let d = '';
   const point = (deg: number) => {
     const a = (deg * Math.PI) / 180;
-    return `${CENTRE + r * Math.sin(a)} ${CENTRE - r * Math.cos(a)}`;
+    const x = CENTRE + RADIUS * Math.sin(a);
+    const y = CENTRE - RADIUS * Math.cos(a);
+    return `${x.toFixed(2)} ${y.toFixed(2)}`;
   };
-  const from = -PERIOD / 2;
-  const to = from + lit * PERIOD;
-  const large = to - from > 180 ? 1 : 0;
-  return `M${CENTRE} ${CENTRE}L${point(from)}A${r} ${r} 0 ${large} 1 ${point(to)}Z`;
+  for (let k = from; k < to; k++) {
+    // The dashes are units of a 360-long circumference, so a unit is a degree.
+    const mid = k * PERIOD;
+    d += `M${point(mid - DASH / 2)}A${RADIUS} ${RADIUS} 0 0 1 ${point(mid + DASH / 2)}`;
+  }
+  return d;
 }
 
 export interface DashedRingProps {
@@ -61,24 +63,10 @@ export interface DashedRingProps {
 }
 
 export function DashedRing({ value, max, children }: DashedRingProps) {
-  const maskId = `ring-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // A ring without a maximum is drawn all grey, the lit part included.
   const color = max !== 0 ? RING_BLUE : RING_TRACK;
   const fraction = ringFraction(value, max);
   const lit = litDashes(fraction);
-  const circle = {
-    cx: CENTRE,
-    cy: CENTRE,
-    r: RADIUS,
-    fill: 'none',
-    strokeWidth: STROKE,
-    strokeLinecap: 'round' as const,
-    pathLength: 360,
-    strokeDasharray: `${DASH} ${GAP}`,
-    // The first dash sits centred on the top of the ring.
-    strokeDashoffset: DASH / 2,
-    transform: `rotate(-90 ${CENTRE} ${CENTRE})`,
-  };
   return (
     <div style={box}>
       <svg
@@ -91,19 +79,19 @@ export function DashedRing({ value, max, children }: DashedRingProps) {
         data-ring-fraction={fraction}
         data-ring-lit={lit}
       >
-        <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={SIZE} height={SIZE}>
-          <path d={wedge(lit)} fill="#ffffff" />
-        </mask>
-        <circle {...circle} stroke={RING_TRACK} />
-        {/* The mask sits on a group: on the circle itself it would turn with the circle. */}
-        <g mask={`url(#${maskId})`}>
-          <circle {...circle} stroke={color} />
-        </g>
+        {lit > 0 && <path d={dashPath(0, lit)} stroke={color} {...dashes} />}
+        {lit < DASHES && <path d={dashPath(lit, DASHES)} stroke={RING_TRACK} {...dashes} />}
       </svg>
       <div style={middle}>{children}</div>
     </div>
   );
 }
+
+const dashes = {
+  fill: 'none',
+  strokeWidth: STROKE,
+  strokeLinecap: 'round' as const,
+};
 
 const box: CSSProperties = {
   position: 'relative',
