@@ -2,7 +2,7 @@
 // app only checks that a number was typed: "确认更换" sends nothing and keeps nothing, it closes
 // the screen; the notes say when the old card's data volume moves over.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { cardController, useCardController } from '../../bean/CardController';
 import { nav, useRouteEntry } from '../../navigation';
 import { sp } from '../../platform';
@@ -13,6 +13,8 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { DivideLine } from '../../widget/DivideLine';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
+
+keepPictures(['assets/customer_title.png']);
 
 export const TEXTS = {
   title: '更换卡片',

@@ -2,8 +2,7 @@
 // flags, and what the screen's controls do. Everything the screen asks of the backend goes
 // through PostUtil operations; the screen only decides when to ask.
 import { useEffect, useRef, useState } from 'react';
-import type { AssetName } from '../../assets';
-import { assetUrl } from '../../assets';
+import { keepPictures, type AssetName } from '../../assets';
 import { nav, Routes, useRouteEntry } from '../../navigation';
 import { cameraPermission, dismissKeyboard, keyboardInset, onWindowMetrics } from '../../platform';
 import { PostUtil } from '../../utils/PostUtil';
@@ -21,6 +20,8 @@ export const PERMISSION_FAILED = '权限申请失败';
 export const KEYBOARD_DOWN_WAIT_MS = 600;
 
 const TIPS_PICTURE: AssetName = 'assets/device_tips.png';
+// With the screen's code, so the list never draws it late.
+keepPictures([TIPS_PICTURE]);
 
 export function useBindCardPageView() {
   const { id } = useRouteEntry();
@@ -82,8 +83,6 @@ export function useBindCardPageView() {
     if (started.current) return;
     started.current = true;
     void new PostUtil().GetLastCard(field);
-    // Loaded before the list draws it, so it does not pop in.
-    new Image().src = assetUrl(TIPS_PICTURE);
   }, [field]);
 
   /** "下一步": binds the number as it stands; taps while a bind is under way send nothing. */

@@ -2,7 +2,7 @@
 // pay-result listener and leaving. The offers are those stored for the current card: until its
 // answer is there the boxes show their placeholders and paying says it cannot.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { assetUrl } from '../../assets';
+import { keepPictures } from '../../assets';
 import { cardController, useCardController } from '../../bean/CardController';
 import type { FirstChargeItem } from '../../bean/FirstChargeLiistInfo';
 import { nav, Routes, useRouteEntry } from '../../navigation';
@@ -18,6 +18,8 @@ export const WEIXIN_OFFERED = 9;
 export const ALIPAY_OFFERED = 10;
 
 export const BG_IMAGE = 'assets/firstcharge_bg.png' as const;
+// With the screen's code, so the placeholder never waits for the network.
+keepPictures([BG_IMAGE]);
 
 /** The boxes' texts while no offer of this card is stored. */
 export const OFFER_PLACEHOLDERS = ['100', '101'] as const;
@@ -45,8 +47,6 @@ export function useFirstChargePageView() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Cached before the list is there, so the placeholder never waits for the network.
-    new Image().src = assetUrl(BG_IMAGE);
     void new PostUtil().getFirstChargeList(cardController().cardId);
   }, []);
 

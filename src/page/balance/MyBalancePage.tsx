@@ -1,6 +1,7 @@
 // "我的余额": the money on the current card, the balance page's promotion booth and the user's
 // coupons. Opened from the card manager panel; leaving goes back to the main frame.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { keepPictures } from '../../assets';
 import { allCouponInfoFromMap, type AllCouponData } from '../../bean/AllCouponInfo';
 import { cardController, useCardController } from '../../bean/CardController';
 import { nav } from '../../navigation';
@@ -16,6 +17,9 @@ import {
 } from '../../widget/balance/myCouponListItem';
 import { EntranceBanner } from '../../widget/EntranceBanner';
 import { Screen } from '../../widget/Screen';
+
+// The booth's placeholder.
+keepPictures(['assets/loading.jpg']);
 
 /** Rows shown before "查看更多优惠券" is tapped: four coupons and the "more" row. */
 export const FOLDED_ROWS = 5;
