@@ -7,6 +7,9 @@ export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 const START_UP =
   /\/src\/page\/(MainPage|HomePage|MyPage|CustomerPage|VerifyLoginPage|WelcomePage)\.tsx$/;
 const SCREEN_CODE = /\/src\/(page|widget)\//;
+// The frame and the button every screen draws: the main frame loads them with its own code, but
+// the first screen opened is where most of their functions first run.
+const SCREEN_KIT = /\/src\/widget\/(Screen|SubmitButton)\.tsx$/;
 
 interface ChunkInfo {
   fileName: string;
@@ -19,7 +22,7 @@ const posix = (id: string) => id.replaceAll('\\', '/');
 
 /**
  * The lazy chunks that get the hint: those holding code of the screens past the main frame (or
- * their pieces), and none that the start-up path loads with its own code.
+ * their pieces), and none that the start-up path loads with its own code but the screen kit's.
  */
 export function hintedChunks(chunks: readonly ChunkInfo[]): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
@@ -33,7 +36,9 @@ export function hintedChunks(chunks: readonly ChunkInfo[]): Set<string> {
     if (c.isEntry || c.moduleIds.some((id) => START_UP.test(posix(id)))) visit(c.fileName);
   return new Set(
     chunks
-      .filter((c) => !startUp.has(c.fileName))
+      .filter(
+        (c) => !startUp.has(c.fileName) || c.moduleIds.some((id) => SCREEN_KIT.test(posix(id))),
+      )
       .filter((c) => c.moduleIds.some((id) => SCREEN_CODE.test(posix(id))))
       .map((c) => c.fileName),
   );
