@@ -3,7 +3,7 @@
 // through PostUtil operations; the screen only decides when to ask.
 import { useEffect, useRef, useState } from 'react';
 import { keepPictures, type AssetName } from '../../assets';
-import { nav, Routes, useRouteEntry } from '../../navigation';
+import { nav, Routes, useAfterFirstFrame, useRouteEntry } from '../../navigation';
 import { cameraPermission, dismissKeyboard, keyboardInset, onWindowMetrics } from '../../platform';
 import { PostUtil } from '../../utils/PostUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
@@ -32,7 +32,6 @@ export function useBindCardPageView() {
   const returned = useRef(false);
   const inFlight = useRef(false);
   const asking = useRef(false);
-  const started = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
 
@@ -78,12 +77,10 @@ export function useBindCardPageView() {
     };
   }, []);
 
-  useEffect(() => {
-    // Once per screen, also where development mode runs effects twice.
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().GetLastCard(field);
-  }, [field]);
+  });
 
   /** "下一步": binds the number as it stands; taps while a bind is under way send nothing. */
   const bind = () => {
