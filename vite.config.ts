@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { sideEffectFreeBarrels } from './vite.barrels.js';
+import { compileHints } from './vite.compileHints.js';
 import { webApp } from './vite.pwa.js';
 
 // The web build's app version (the shells ask the installed package instead).
@@ -78,6 +79,7 @@ export default defineConfig(({ mode }) => ({
         loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE ||
         'http://127.0.0.1:8787',
     ),
+    compileHints(),
     webApp(mode),
   ],
   base: './',

@@ -73,3 +73,23 @@ export function assetUrl(name: AssetName): string {
 export const assets: Readonly<Record<AssetName, string>> = Object.fromEntries(
   assetNames.map((n) => [n, assetUrl(n)]),
 ) as Record<AssetName, string>;
+
+// Pictures asked for when the code that draws them loads. A screen's code is loaded in idle time
+// before the tap that opens it (warming); each vector picture is parsed as a small document of its
+// own, a few ms of main thread apiece, which otherwise ran in the frames right after the screen's
+// first one, and the pictures popped in late. Kept referenced so the browser keeps them parsed in
+// its memory cache for the <img> elements that show them.
+const kept = new Map<AssetName, HTMLImageElement>();
+
+/** Fetches, parses and decodes the pictures now, once each, and keeps them for the screens. */
+export function keepPictures(names: readonly AssetName[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const name of names) {
+    if (kept.has(name)) continue;
+    const img = new Image();
+    img.src = assetUrl(name);
+    // A picture that cannot be had shows as it would have anyway: nothing to do here.
+    if (typeof img.decode === 'function') img.decode().catch(() => undefined);
+    kept.set(name, img);
+  }
+}

@@ -57,3 +57,52 @@ export function useOnReturn(fn: () => void): void {
   const latest = useLatest(fn);
   useEffect(() => navigator.onReturn(id, () => latest.current()), [navigator, id, latest]);
 }
+
+/** How long an opening load waits at most for a frame (none come while the app is hidden). */
+export const FIRST_FRAME_WAIT_MS = 100;
+
+let waiting = 0;
+
+/** Opening loads still waiting for their screen's first frame (tests wait for them to start). */
+export function firstFrameRunsWaiting(): number {
+  return waiting;
+}
+
+/**
+ * fn runs once, right after the screen's first frame is painted (not at all if the screen goes
+ * before). For the loads a screen starts as it opens: a push from a tap renders and runs its
+ * effects inside the tap's own task, so a request set up there (its client, its body, the fetch
+ * itself: some ms at a low-end phone's speed) held up the frame that shows the screen.
+ */
+export function useAfterFirstFrame(fn: () => void): void {
+  const latest = useLatest(fn);
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return undefined;
+    let done = false;
+    const run = () => {
+      if (ran.current) return;
+      ran.current = true;
+      cancel();
+      latest.current();
+    };
+    // Animation-frame callbacks run just before the frame is painted; a task posted from one
+    // runs after it.
+    let posted: ReturnType<typeof setTimeout> | undefined;
+    const frame =
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => (posted = setTimeout(run, 0)))
+        : undefined;
+    const fallback = setTimeout(run, frame === undefined ? 0 : FIRST_FRAME_WAIT_MS);
+    waiting += 1;
+    function cancel() {
+      if (done) return;
+      done = true;
+      waiting -= 1;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(posted);
+      clearTimeout(fallback);
+    }
+    return cancel;
+  }, [latest]);
+}

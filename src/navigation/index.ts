@@ -31,4 +31,11 @@ export {
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 export { ScreenSuspense } from './ScreenSuspense';
-export { useRouteEntry, useRouteArgs, useIsTopRoute, useBackHandler, useOnReturn } from './hooks';
+export {
+  useAfterFirstFrame,
+  useBackHandler,
+  useIsTopRoute,
+  useOnReturn,
+  useRouteArgs,
+  useRouteEntry,
+} from './hooks';

@@ -32,8 +32,10 @@ export const presentation = {
    */
   async setStatusBar(bar: { color: string; icons: 'dark' | 'light' }): Promise<void> {
     const transparent = bar.color === 'transparent';
-    if (!transparent)
-      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', bar.color);
+    const tint = transparent ? null : document.querySelector('meta[name="theme-color"]');
+    // Every screen sets it as it opens, nearly always to the blue it has: a write, even of the
+    // same text, has the browser take up the colour again inside that screen's first frame.
+    if (tint && tint.getAttribute('content') !== bar.color) tint.setAttribute('content', bar.color);
     if (!isNative()) return;
     // The plugin names the style after the background it suits: Light = dark icons.
     await StatusBar.setStyle({ style: bar.icons === 'dark' ? Style.Light : Style.Dark });

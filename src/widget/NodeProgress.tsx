@@ -1,13 +1,14 @@
 // The activation progress header: the three steps of activating a card, with the picture of the
 // step the user is on. The bind screen shows step 0, the package choice of the binding flow step 1
 // and the real-name screen step 2.
-import { assetUrl } from '../assets';
+import { assetUrl, keepPictures } from '../assets';
 import { sp } from '../platform';
 import { mainAppColor } from '../theme';
 
 export const NODE_NAMES = ['卡号绑定', '选购流量套餐', '实名认证'] as const;
 
 const pictures = ['assets/progress1.png', 'assets/progress2.png', 'assets/progress3.png'] as const;
+keepPictures(pictures);
 
 /** 0 card binding, 1 choosing a data package, 2 real-name authentication. */
 export type NodeIndex = 0 | 1 | 2;

@@ -3,10 +3,12 @@
 // map), its status bar (set again whenever the screen is back on top), and what the back key
 // does. A screen passes its own content; the rest comes from here.
 // The nav bar's own styles, on a layout of our own: antd-mobile's NavBar marks its left slot
-// role="button" always, so the back arrow sat inside a second, nameless button.
+// role="button" always, so the back arrow sat inside a second, nameless button. The safe area
+// is the kit's element with its classes, without its component: every screen draws one.
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
-import SafeArea from 'antd-mobile/es/components/safe-area';
+import 'antd-mobile/es/components/safe-area/safe-area.css';
 import '../theme/kitTheme';
+import './Screen.css';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { nav, useBackHandler, useOnReturn, useRouteEntry } from '../navigation';
 import { backPageOf, pageOf } from '../navigation/routeMap';
@@ -56,7 +58,7 @@ function applyStatusBar(bar: StatusBarStyle | null): void {
 /** The title bar's arrow: a real button, so it is reached by touch, keyboard and screen readers. */
 function BackArrow({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" aria-label="返回" style={backButton} onClick={onTap}>
+    <button type="button" aria-label="返回" className="velmora-screen-back" onClick={onTap}>
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <path d="M15 5l-7 7 7 7" fill="none" stroke="#ffffff" strokeWidth={2.2} />
       </svg>
@@ -130,12 +132,16 @@ export function TitleBar({
   right?: ReactNode;
 }) {
   return (
-    <header style={barBox}>
-      <SafeArea position="top" />
-      <div className="adm-nav-bar" style={navBar}>
+    <header className="velmora-screen-bar" style={barBox}>
+      <div className="adm-safe-area adm-safe-area-position-top" />
+      <div className="adm-nav-bar velmora-screen-nav">
         <div className="adm-nav-bar-left">{onBack ? <BackArrow onTap={onBack} /> : null}</div>
         <div className="adm-nav-bar-title">
-          {title !== '' && <h1 style={titleText}>{title}</h1>}
+          {title !== '' && (
+            <h1 className="velmora-screen-title" style={titleText}>
+              {title}
+            </h1>
+          )}
         </div>
         <div className="adm-nav-bar-right">{right}</div>
       </div>
@@ -161,41 +167,18 @@ export function Screen({
   const { leave } = useScreenFrame({ page, statusBar: bar, onBack });
   const rootStyle =
     textScale === undefined
-      ? { ...root, background }
-      : ({ ...root, background, '--text-scale': String(textScale) } as CSSProperties);
+      ? { background }
+      : ({ background, '--text-scale': String(textScale) } as CSSProperties);
   return (
-    <div style={rootStyle} data-testid={testId}>
+    <div className="velmora-screen" style={rootStyle} data-testid={testId}>
       {hasBar && <TitleBar title={title} onBack={backArrow ? leave : undefined} right={right} />}
-      <main style={{ ...body, ...bodyStyle }}>{children}</main>
+      <main className="velmora-screen-body" style={bodyStyle}>
+        {children}
+      </main>
     </div>
   );
 }
 
-const root: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
-const barBox: CSSProperties = { flex: 'none', background: mainAppColor.value, color: '#ffffff' };
-const navBar = { '--height': '56px', padding: '0 4px' } as CSSProperties;
-const backButton: CSSProperties = {
-  width: 44,
-  height: 44,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-};
-const titleText: CSSProperties = {
-  margin: 0,
-  fontSize: sp(17),
-  fontWeight: 'normal',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-const body: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+// The rest of the frame's look is in Screen.css.
+const barBox: CSSProperties = { background: mainAppColor.value };
+const titleText: CSSProperties = { fontSize: sp(17) };

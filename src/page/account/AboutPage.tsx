@@ -1,11 +1,13 @@
 // The about screen: the logo, the version label and the operator's two contact points.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { config } from '../../config';
 import { sp } from '../../platform';
 import { argb, textStyle } from '../../theme';
 import { DivideLine } from '../../widget/DivideLine';
 import { Screen } from '../../widget/Screen';
+
+keepPictures(['assets/icon1.png']);
 
 /** Part of the screen's text, whatever version is installed (the settings row shows that one). */
 export const VERSION_LABEL = '版本号：1.0.0';

@@ -2,7 +2,7 @@
 // answer leads on to the card's next activation step. The state and its rules live in
 // useBindCardPageView (the screen's view); the component only draws it.
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { sp } from '../../platform';
 import { argb, textStyle } from '../../theme';
 import { DivideLine } from '../../widget/DivideLine';
@@ -11,6 +11,8 @@ import { NodeProgress } from '../../widget/NodeProgress';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { useBindCardPageView } from './useBindCardPageView';
+
+keepPictures(['assets/sweep.png']);
 
 export { useBindCardPageView };
 

@@ -1,10 +1,10 @@
 // The replacement screen: the user names the new card that is to take the old one's place. The
 // app only checks that a number was typed: "确认更换" sends nothing and keeps nothing, it closes
 // the screen; the notes say when the old card's data volume moves over.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../assets';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { assetUrl, keepPictures } from '../../assets';
 import { cardController, useCardController } from '../../bean/CardController';
-import { nav, useRouteEntry } from '../../navigation';
+import { nav, useAfterFirstFrame, useRouteEntry } from '../../navigation';
 import { sp } from '../../platform';
 import { argb } from '../../theme';
 import { maskContactNumber } from '../../utils/contactNumber';
@@ -13,6 +13,8 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { DivideLine } from '../../widget/DivideLine';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
+
+keepPictures(['assets/customer_title.png']);
 
 export const TEXTS = {
   title: '更换卡片',
@@ -37,14 +39,11 @@ export function useChangeCardPageView() {
   const [cardId] = useState(() => cardController().cardId);
   const contactNumber = useCardController((s) => s.contactNumber);
   const [newCardNo, setNewCardNo] = useState('');
-  const started = useRef(false);
 
-  useEffect(() => {
-    // Once per screen, also where development mode runs effects twice.
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().getUserInfo();
-  }, []);
+  });
 
   const confirm = () => {
     // Blanks count as content: only the empty text is refused.

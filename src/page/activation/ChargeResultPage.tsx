@@ -2,7 +2,7 @@
 // new-customer coupons have been issued and leads on to the package choice. It takes the place of
 // the first-charge screen, so leaving goes back to the main frame.
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { allCouponInfoFromMap } from '../../bean/AllCouponInfo';
 import { cardController, useCardController } from '../../bean/CardController';
 import { nav, Routes } from '../../navigation';
@@ -13,6 +13,8 @@ import { PostUtil } from '../../utils/PostUtil';
 import { UmUtil } from '../../utils/UmUtil';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
+
+keepPictures(['assets/success.png']);
 
 /**
  * The coupon notice for a stored coupon answer (or ""). The amount is `availableAmount` as the

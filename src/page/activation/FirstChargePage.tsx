@@ -2,7 +2,7 @@
 // description, WeChat Pay or Alipay, and "立即激活". A paid offer leads to the charge result.
 // The state and its rules live in useFirstChargePageView; the component only draws it.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { sp } from '../../platform';
 import { argb, textStyle } from '../../theme';
 import { PayLabel } from '../../utils/requests';
@@ -12,6 +12,8 @@ import { PayRadioButton } from '../../widget/PayRadioButton';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { BG_IMAGE, useFirstChargePageView } from './useFirstChargePageView';
+
+keepPictures(['assets/wechat.png', 'assets/alipay.png']);
 
 export { useFirstChargePageView };
 

@@ -2,7 +2,7 @@
 // that does the authentication, and meanwhile checks every 2 seconds whether the card is in
 // service, going back to the main frame as soon as it is.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { cardController } from '../../bean/CardController';
 import { nav, useRouteEntry } from '../../navigation';
 import { sp } from '../../platform';
@@ -14,6 +14,8 @@ import { WxUtils } from '../../utils/WxUtils';
 import { NodeProgress } from '../../widget/NodeProgress';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
+
+keepPictures(['assets/realname.png']);
 
 export const POLL_INTERVAL_MS = 2000;
 /** Checks started at most: the count is raised before each, and the timer ends past 100. */

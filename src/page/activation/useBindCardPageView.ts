@@ -2,9 +2,8 @@
 // flags, and what the screen's controls do. Everything the screen asks of the backend goes
 // through PostUtil operations; the screen only decides when to ask.
 import { useEffect, useRef, useState } from 'react';
-import type { AssetName } from '../../assets';
-import { assetUrl } from '../../assets';
-import { nav, Routes, useRouteEntry } from '../../navigation';
+import { keepPictures, type AssetName } from '../../assets';
+import { nav, Routes, useAfterFirstFrame, useRouteEntry } from '../../navigation';
 import { cameraPermission, dismissKeyboard, keyboardInset, onWindowMetrics } from '../../platform';
 import { PostUtil } from '../../utils/PostUtil';
 import { ToastUtil } from '../../utils/ToastUtil';
@@ -21,6 +20,8 @@ export const PERMISSION_FAILED = '权限申请失败';
 export const KEYBOARD_DOWN_WAIT_MS = 600;
 
 const TIPS_PICTURE: AssetName = 'assets/device_tips.png';
+// With the screen's code, so the list never draws it late.
+keepPictures([TIPS_PICTURE]);
 
 export function useBindCardPageView() {
   const { id } = useRouteEntry();
@@ -31,7 +32,6 @@ export function useBindCardPageView() {
   const returned = useRef(false);
   const inFlight = useRef(false);
   const asking = useRef(false);
-  const started = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const list = useRef<HTMLDivElement>(null);
 
@@ -77,14 +77,10 @@ export function useBindCardPageView() {
     };
   }, []);
 
-  useEffect(() => {
-    // Once per screen, also where development mode runs effects twice.
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().GetLastCard(field);
-    // Loaded before the list draws it, so it does not pop in.
-    new Image().src = assetUrl(TIPS_PICTURE);
-  }, [field]);
+  });
 
   /** "下一步": binds the number as it stands; taps while a bind is under way send nothing. */
   const bind = () => {

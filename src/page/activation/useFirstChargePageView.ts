@@ -1,11 +1,11 @@
 // `FirstChargePageView`: the offer chosen, the pay type, which channel rows show, the WeChat
 // pay-result listener and leaving. The offers are those stored for the current card: until its
 // answer is there the boxes show their placeholders and paying says it cannot.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { assetUrl } from '../../assets';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { keepPictures } from '../../assets';
 import { cardController, useCardController } from '../../bean/CardController';
 import type { FirstChargeItem } from '../../bean/FirstChargeLiistInfo';
-import { nav, Routes, useRouteEntry } from '../../navigation';
+import { nav, Routes, useAfterFirstFrame, useRouteEntry } from '../../navigation';
 import { PayingScreen } from '../../utils/ops/payment';
 import { useWxPayResult } from '../../utils/WxUtils';
 import { offersFor, offersOwner, subscribeOffersOwner } from '../../utils/ops/firstCharge';
@@ -18,6 +18,8 @@ export const WEIXIN_OFFERED = 9;
 export const ALIPAY_OFFERED = 10;
 
 export const BG_IMAGE = 'assets/firstcharge_bg.png' as const;
+// With the screen's code, so the placeholder never waits for the network.
+keepPictures([BG_IMAGE]);
 
 /** The boxes' texts while no offer of this card is stored. */
 export const OFFER_PLACEHOLDERS = ['100', '101'] as const;
@@ -27,7 +29,6 @@ export function useFirstChargePageView() {
   // One per screen: the in-flight flag must outlive every re-render.
   const paying = useRef<PayingScreen>(undefined);
   paying.current ??= new PayingScreen(id);
-  const started = useRef(false);
 
   const [firstChosen, setFirstChosen] = useState(true);
   const [payTypeLabel, setPayTypeLabel] = useState<string>(PayLabel.weixin);
@@ -42,13 +43,10 @@ export function useFirstChargePageView() {
   useSyncExternalStore(subscribeOffersOwner, () => offersOwner(cardController()));
   const offers: FirstChargeItem[] = offersFor(cardController(), text, cardId);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Cached before the list is there, so the placeholder never waits for the network.
-    new Image().src = assetUrl(BG_IMAGE);
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().getFirstChargeList(cardController().cardId);
-  }, []);
+  });
 
   useWxPayResult({ onPaid: () => paying.current?.replace(Routes.chargeResult) });
 

@@ -1,7 +1,7 @@
 // "流量购买记录": what was bought for the current card, under the next period's booked volume.
 // The one page the backend returns is shown; no further page is asked for.
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { cardController, useCardController } from '../../bean/CardController';
 import { historyInfoFromMap, type HistoryItem } from '../../bean/HistoryInfo';
 import { nav } from '../../navigation';
@@ -12,6 +12,8 @@ import { ownedText } from '../../utils/ops/balance';
 import { PostUtil } from '../../utils/PostUtil';
 import { HistoryListItem } from '../../widget/balance/historyListItem';
 import { Screen } from '../../widget/Screen';
+
+keepPictures(['assets/full.png', 'assets/none.png']);
 
 /** `HistoryPagePageView`: the stored records of the current card, loaded on opening. */
 export function useHistoryPagePageView() {

@@ -1,9 +1,10 @@
 // "我的余额": the money on the current card, the balance page's promotion booth and the user's
 // coupons. Opened from the card manager panel; leaving goes back to the main frame.
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
+import { keepPictures } from '../../assets';
 import { allCouponInfoFromMap, type AllCouponData } from '../../bean/AllCouponInfo';
 import { cardController, useCardController } from '../../bean/CardController';
-import { nav } from '../../navigation';
+import { nav, useAfterFirstFrame } from '../../navigation';
 import { sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
 import { ownedText } from '../../utils/ops/balance';
@@ -16,6 +17,9 @@ import {
 } from '../../widget/balance/myCouponListItem';
 import { EntranceBanner } from '../../widget/EntranceBanner';
 import { Screen } from '../../widget/Screen';
+
+// The booth's placeholder.
+keepPictures(['assets/loading.jpg']);
 
 /** Rows shown before "查看更多优惠券" is tapped: four coupons and the "more" row. */
 export const FOLDED_ROWS = 5;
@@ -32,13 +36,11 @@ function useStoredCoupons(): AllCouponData | undefined {
 /** `MyBalancePageView`: *show all coupons*, the stored coupons and the booth, leaving. */
 export function useMyBalancePageView() {
   const [showAll, setShowAll] = useState(false);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().GetMyCoupon();
     void new PostUtil().getEntrance('USER_INFO_BALANCE');
-  }, []);
+  });
 
   const coupons = useStoredCoupons();
   const n = coupons?.couponList.length ?? 0;

@@ -2,6 +2,7 @@
 // or Alipay. A paid top-up reloads the card, and the card above shows the new balance; the screen
 // stays. The state and its rules live in useTopUpPageView.
 import type { CSSProperties } from 'react';
+import { keepPictures } from '../../assets';
 import { sp } from '../../platform';
 import { argb, mainAppColor, textStyle } from '../../theme';
 import { PayLabel } from '../../utils/requests';
@@ -11,6 +12,8 @@ import { PayRadioButton } from '../../widget/PayRadioButton';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { useTopUpPageView } from './useTopUpPageView';
+
+keepPictures(['assets/wechat.png', 'assets/alipay.png']);
 
 export { useTopUpPageView };
 

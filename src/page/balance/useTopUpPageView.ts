@@ -1,9 +1,9 @@
 // `TopUpPageView`: the six amount boxes filled from the backend's amounts, the selected box, the
 // pay type, the WeChat pay-result listener and leaving.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { chargeConfigInfoFromMap } from '../../bean/ChargeConfigInfo';
 import { cardController, useCardController } from '../../bean/CardController';
-import { nav, useRouteEntry } from '../../navigation';
+import { nav, useAfterFirstFrame, useRouteEntry } from '../../navigation';
 import { PayingScreen } from '../../utils/ops/payment';
 import { useWxPayResult } from '../../utils/WxUtils';
 import { PostUtil } from '../../utils/PostUtil';
@@ -47,17 +47,15 @@ export function useTopUpPageView() {
   // One per screen: the in-flight flag must outlive every re-render.
   const paying = useRef<PayingScreen>(undefined);
   paying.current ??= new PayingScreen(id);
-  const started = useRef(false);
 
   const [selected, selectCharge] = useState(0);
   const [payLabel, setPayLabel] = useState<string>(PayLabel.weixin);
   const boxes = boxesOf(useCardController((s) => s.chargeConfig));
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().ChargeConfig();
-  }, []);
+  });
 
   useWxPayResult({
     toastFirst: true,

@@ -1,7 +1,7 @@
 // The feedback form "投诉与反馈": tick business and function types, give a name and a card number,
 // describe the problem, and file it. The title bar's "投诉反馈" opens the earlier ones.
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useRouteEntry } from '../../navigation';
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useAfterFirstFrame, useRouteEntry } from '../../navigation';
 import { sp } from '../../platform';
 import { argb } from '../../theme';
 import { PostUtil } from '../../utils/PostUtil';
@@ -21,11 +21,11 @@ export default function ReportPage() {
   const scrollToEnd = useCallback(() => end.current?.scrollIntoView?.({ block: 'end' }), []);
   const keyboard = useKeyboardLeave(id, scrollToEnd);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     // Each group on a PostUtil of its own; the grids switch over as the answers are stored.
     void new PostUtil().getReportType('FeedbackBussType');
     void new PostUtil().getReportType('FeedbackFunctionType');
-  }, []);
+  });
 
   return (
     <Screen

@@ -14,7 +14,19 @@ export const NO_NAME = '姓名不能为空';
 export const NO_CARD = '卡号不能为空';
 export const NOTHING_CHOSEN = '请至少选择或填写一项问题';
 
-const defaults = (name: FeedbackEnum): FeedbackType[] => readTypes(DEFAULT_TYPES[name]) ?? [];
+// Each opening of the form read the built-in lists and the stored answers afresh, some ms of its
+// first frame at a low-end phone's speed; the same text gives the same list, which nothing alters.
+const read = new Map<string, FeedbackType[] | undefined>();
+function readOnce(text: string): FeedbackType[] | undefined {
+  if (!read.has(text)) {
+    // The two groups' built-in and stored texts: a handful at a time.
+    if (read.size >= 8) read.clear();
+    read.set(text, readTypes(text));
+  }
+  return read.get(text);
+}
+
+const defaults = (name: FeedbackEnum): FeedbackType[] => readOnce(DEFAULT_TYPES[name]) ?? [];
 
 /**
  * The types a group shows: the stored answer when it can be read, else the list shown before
@@ -26,10 +38,10 @@ function useGroup(name: FeedbackEnum): FeedbackType[] {
   );
   const [shown, setShown] = useState(() => ({
     text,
-    types: readTypes(text) ?? defaults(name),
+    types: readOnce(text) ?? defaults(name),
   }));
   if (shown.text !== text) {
-    setShown({ text, types: readTypes(text) ?? shown.types });
+    setShown({ text, types: readOnce(text) ?? shown.types });
   }
   return shown.types;
 }

@@ -2,6 +2,7 @@
 // the promotion's own page in the web page screen. The list shown is whatever the store holds,
 // so an earlier answer stays until the new one has arrived.
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { keepPictures } from '../../assets';
 import { useCardController } from '../../bean/CardController';
 import { entranceListInfoFromMap, type EntranceListItem } from '../../bean/EntranceListInfo';
 import { crash, sp } from '../../platform';
@@ -11,6 +12,8 @@ import { isWebAddress } from '../../utils/webAddress';
 import { openWebPage, webPages } from '../../utils/webPage';
 import { NetworkImage } from '../../widget/NetworkImage';
 import { Screen } from '../../widget/Screen';
+
+keepPictures(['assets/loading.jpg']);
 
 export const TEXTS = { title: '优惠活动', details: '查看详情' } as const;
 

@@ -1,6 +1,7 @@
 // The package choice of a new card's activation: the base packages that start its first billing
 // period, under the activation progress header.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useAfterFirstFrame } from '../../navigation';
 import { PostUtil } from '../../utils/PostUtil';
 import { NodeProgress } from '../../widget/NodeProgress';
 import { PackageHints } from '../../widget/purchase/packageListItem';
@@ -16,12 +17,10 @@ import {
 
 /** `BindPackageListPageView`: nothing of its own; the current period's list, loaded on opening. */
 export function useBindPackageListPageView() {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().getBindPackageList('CURRENT');
-  }, []);
+  });
   const items = useStoredPackages('packageList');
   const order = useOrderOpener();
   return { rows: bindRows(items, order) };

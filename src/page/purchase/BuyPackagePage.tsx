@@ -2,7 +2,7 @@
 // for base packages, the pay type and "去支付". The rules live in BuyPackagePageView.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { useCardController } from '../../bean/CardController';
 import { Routes, useRouteArgs, useRouteEntry } from '../../navigation';
 import { sp } from '../../platform';
@@ -15,6 +15,8 @@ import { PackageCard, priceText } from '../../widget/purchase/PackageCard';
 import { RoundTick } from '../../widget/RoundTick';
 import { Screen } from '../../widget/Screen';
 import { BuyPackagePageView } from './BuyPackagePageView';
+
+keepPictures(['assets/my_balance.png']);
 
 const RED = argb(0xffff4d4f);
 const GREY = argb(0xff9e9e9e);

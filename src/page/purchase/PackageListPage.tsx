@@ -1,8 +1,8 @@
 // The shop: add-on packages of the current billing period and the base package of the next one,
 // in two tabs. Both lists are loaded when the screen opens; switching tabs only shows the other
 // stored list.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Routes, useRouteArgs } from '../../navigation';
+import { useState, type CSSProperties } from 'react';
+import { Routes, useAfterFirstFrame, useRouteArgs } from '../../navigation';
 import { sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
 import { PostUtil } from '../../utils/PostUtil';
@@ -23,15 +23,13 @@ const TRANSPARENT = 'transparent';
 export function usePackageListPageView() {
   const first = useRouteArgs(Routes.packageList);
   const [cur, setCurState] = useState(first);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     // Two clients side by side: the answers may come in either order.
     void new PostUtil().getBindPackageList('CURRENT');
     void new PostUtil().getBindPackageList('NEXT');
-  }, []);
+  });
 
   const current = useStoredPackages('packageList');
   const next = useStoredPackages('packageList_Next');

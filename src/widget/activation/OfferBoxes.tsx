@@ -1,7 +1,7 @@
 // The two first-charge offers side by side: each box shows its price, with its badge at the top
 // right; the chosen one is blue with white text, the other white with dark text.
 import type { CSSProperties } from 'react';
-import { assetUrl, type AssetName } from '../../assets';
+import { assetUrl, keepPictures, type AssetName } from '../../assets';
 import { sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
 
@@ -14,6 +14,7 @@ export interface OfferBoxesProps {
 }
 
 const badges: readonly AssetName[] = ['assets/activity1.png', 'assets/activity2.png'];
+keepPictures(badges);
 
 export function OfferBoxes({ prices, firstChosen, onChoose }: OfferBoxesProps) {
   return (

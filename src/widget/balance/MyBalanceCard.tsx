@@ -1,7 +1,7 @@
 // The balance card: the current card's number, its total, what is usable now and what is still to
 // be returned. The balance page shows it with the top-up button, the top-up screen without.
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { useCardController } from '../../bean/CardController';
 import { nav, Routes } from '../../navigation';
 import { sp } from '../../platform';
@@ -10,6 +10,8 @@ import { shortestAmount } from '../../utils/amount';
 import { UmUtil } from '../../utils/UmUtil';
 import { DivideLine } from '../DivideLine';
 import { showWhyDialog } from './balanceWhyDialog';
+
+keepPictures(['assets/card_tag.png', 'assets/topup.png', 'assets/why.png']);
 
 /** The top-up button's action: the event first, then the top-up screen over this one. */
 export function goTopUp(): void {

@@ -4,12 +4,20 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { PItem } from '../../bean/PackageItemInfo';
 import type { AssetName } from '../../assets';
-import { assetUrl } from '../../assets';
+import { assetUrl, keepPictures } from '../../assets';
 import { sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
 import { shortestAmount } from '../../utils/amount';
 import type { OrderType } from '../../utils/requests';
 import { IconText } from '../IconText';
+
+keepPictures([
+  'assets/sim_orange.png',
+  'assets/base_package.png',
+  'assets/sim_grey.png',
+  'assets/time.png',
+  'assets/time_grey.png',
+]);
 
 /** Opens the order screen for the package with that order type. */
 export type OnOrder = (item: PItem, type: OrderType) => void;

@@ -4,6 +4,7 @@
 // others carry and keep none. Every PostUtil, also one created inside an operation, goes through it.
 import { vi } from 'vitest';
 import { config } from '../../../config';
+import { firstFrameRunsWaiting } from '../../../navigation/hooks';
 
 export interface SentRequest {
   path: string;
@@ -36,7 +37,9 @@ export class AppNetwork {
   async idle(): Promise<void> {
     for (let quiet = 0; quiet < 3;) {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      quiet = this.inFlight === 0 ? quiet + 1 : 0;
+      // A screen starts its opening loads once its first frame is painted: those still waiting
+      // are as good as under way.
+      quiet = this.inFlight === 0 && firstFrameRunsWaiting() === 0 ? quiet + 1 : 0;
     }
   }
 
