@@ -10,32 +10,58 @@ import { giveCard, phone, sessionCookie, startBackend, stopBackend } from './app
 const SESSIONS = Math.min(200, Math.max(1, Number(process.env.SESSIONS ?? 50)));
 const SECONDS = Math.min(60, Math.max(1, Number(process.env.LOAD_SECONDS ?? 10)));
 
-/**
- * Resident memory of a process and its descendants, from /proc (Linux; undefined elsewhere): tsx
- * runs the backend in a child process of its own.
- */
+/** A process and its descendants, from /proc (Linux): tsx runs the backend in a child process. */
+function treeOf(pid: number): number[] {
+  const parent = new Map<number, number>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      parent.set(Number(d), Number(statFields(Number(d))[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const tree = [pid];
+  for (let i = 0; i < tree.length; i++)
+    for (const [child, ppid] of parent) if (ppid === tree[i]) tree.push(child);
+  return tree;
+}
+
+/** The fields of /proc/<pid>/stat after the command name (state first). */
+function statFields(pid: number): string[] {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+}
+
+/** Resident memory of a process and its descendants; undefined where /proc is missing. */
 function rssOf(pid: number | undefined): number | undefined {
   if (pid === undefined) return undefined;
   try {
-    const parent = new Map<number, number>();
-    for (const d of readdirSync('/proc')) {
-      if (!/^\d+$/.test(d)) continue;
-      try {
-        const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
-        parent.set(Number(d), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-      } catch {
-        // gone meanwhile
-      }
-    }
-    const tree = [pid];
-    for (let i = 0; i < tree.length; i++)
-      for (const [child, ppid] of parent) if (ppid === tree[i]) tree.push(child);
     let sum = 0;
-    for (const p of tree) {
+    for (const p of treeOf(pid)) {
       const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
       sum += m ? Number(m[1]) * 1024 : 0;
     }
     return sum;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * CPU time (user + system, ms) a process and its descendants have used. The client here is one
+ * Node process whose fetch can cost more than the backend's answer, so requests/s may show the
+ * client's limit; the backend's CPU per request shows its own cost either way.
+ */
+function cpuMsOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    let ticks = 0;
+    for (const p of treeOf(pid)) {
+      const f = statFields(p);
+      ticks += Number(f[11]) + Number(f[12]);
+    }
+    return (ticks * 1000) / 100; // USER_HZ is 100 on Linux
   } catch {
     return undefined;
   }
@@ -76,6 +102,7 @@ async function main(): Promise<void> {
       ],
     ];
     const rssBefore = rssOf(backend.pid);
+    const cpuBefore = cpuMsOf(backend.pid);
     const latencies: number[] = [];
     const errors = new Map<string, number>();
     const fail = (why: string) => errors.set(why, (errors.get(why) ?? 0) + 1);
@@ -106,6 +133,7 @@ async function main(): Promise<void> {
     );
     const elapsed = (performance.now() - start) / 1000;
     const rssAfter = rssOf(backend.pid);
+    const cpuAfter = cpuMsOf(backend.pid);
     latencies.sort((a, b) => a - b);
     const mb = (b: number | undefined) =>
       b === undefined ? 'n/a' : `${(b / 1024 / 1024).toFixed(1)} MB`;
@@ -123,6 +151,12 @@ async function main(): Promise<void> {
       `  errors        ${errorCount}${errors.size ? ` (${[...errors].map(([k, n]) => `${k}: ${n}`).join(', ')})` : ''}`,
     );
     console.log(`  backend RSS   ${mb(rssBefore)} before, ${mb(rssAfter)} after`);
+    if (cpuBefore !== undefined && cpuAfter !== undefined && latencies.length > 0) {
+      const ms = cpuAfter - cpuBefore;
+      console.log(
+        `  backend CPU   ${ms.toFixed(0)} ms: ${((ms * 1000) / latencies.length).toFixed(0)} µs per request, ${(ms / 10 / elapsed) | 0}% of one core`,
+      );
+    }
   } finally {
     await stopBackend(backend);
   }

@@ -1,4 +1,4 @@
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import type { Json } from './json.js';
 import { dateTimeText, monthPeriod } from './time.js';
 
@@ -41,14 +41,14 @@ export const RealStatusText: Record<string, string> = {
 export const CARD_NO = /^\d{20}$/;
 
 export function findCard(db: Db, virtualNo: string): CardRow | undefined {
-  return db.prepare('SELECT * FROM cards WHERE virtual_no = ?').get(virtualNo) as
+  return prepared(db, 'SELECT * FROM cards WHERE virtual_no = ?').get(virtualNo) as
     CardRow | undefined;
 }
 
 export function cardsOf(db: Db, userId: bigint): CardRow[] {
-  return db
-    .prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY bound_seq, id')
-    .all(userId) as CardRow[];
+  return prepared(db, 'SELECT * FROM cards WHERE user_id = ? ORDER BY bound_seq, id').all(
+    userId,
+  ) as CardRow[];
 }
 
 const yuan = (cents: bigint) => Number(cents) / 100;
@@ -184,7 +184,7 @@ export function updateCard(db: Db, virtualNo: string, fields: CardFields): void 
   if (names.length === 0) return;
   // Column names come from the fixed set above, never from a request; values are bound.
   const sql = `UPDATE cards SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE virtual_no = ?`;
-  db.prepare(sql).run(...names.map((n) => fields[n] ?? null), virtualNo);
+  prepared(db, sql).run(...names.map((n) => fields[n] ?? null), virtualNo);
 }
 
 /** The check digit that ends an ICCID (the Luhn digit of the 19 before it). */
@@ -210,7 +210,8 @@ export function iccidOf(cardId: bigint): { iccid: string; iccidH5: string } {
 
 export function insertCard(db: Db, card: { id: bigint; virtualNo: string }, fields: CardFields) {
   const { iccid, iccidH5 } = iccidOf(card.id);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO cards (id, virtual_no, iccid, iccid_h5, card_status, real_status)
      VALUES (?, ?, ?, ?, 'WAIT_ACTIVE', 'UNAU')`,
   ).run(card.id, card.virtualNo, iccid, iccidH5);
@@ -219,14 +220,15 @@ export function insertCard(db: Db, card: { id: bigint; virtualNo: string }, fiel
 
 /** The card with that ICCID, in either of its forms; none when unknown or not one card. */
 export function findCardByIccid(db: Db, iccid: string): CardRow | undefined {
-  const rows = db
-    .prepare('SELECT * FROM cards WHERE iccid = ? OR iccid_h5 = ? LIMIT 2')
-    .all(iccid, iccid) as CardRow[];
+  const rows = prepared(db, 'SELECT * FROM cards WHERE iccid = ? OR iccid_h5 = ? LIMIT 2').all(
+    iccid,
+    iccid,
+  ) as CardRow[];
   return rows.length === 1 ? rows[0] : undefined;
 }
 
 export function nextCardId(db: Db): bigint {
-  const row = db.prepare('SELECT MAX(id) AS m FROM cards').get() as { m: bigint | null };
+  const row = prepared(db, 'SELECT MAX(id) AS m FROM cards').get() as { m: bigint | null };
   return row.m === null ? CARD_ID_BASE + 1n : row.m + 1n;
 }
 

@@ -1,6 +1,6 @@
 // First-charge offers: what a new card's first charge puts on it, and the new-customer coupons.
 import { updateCard, type CardRow } from './cards.js';
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import { grantCoupon } from './packages.js';
 import { dateTimeText } from './time.js';
 
@@ -49,7 +49,8 @@ const SEED_OFFERS: readonly Omit<OfferRow, 'id'>[] = [
 ];
 
 export function seedOffers(db: Db): void {
-  const add = db.prepare(
+  const add = prepared(
+    db,
     `INSERT INTO first_charge_offers (id, active_name, charge_cents, get_cents, credit_cents,
        return_cents, describe, head_img, coupons) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -69,11 +70,11 @@ export function seedOffers(db: Db): void {
 }
 
 export function offers(db: Db): OfferRow[] {
-  return db.prepare('SELECT * FROM first_charge_offers ORDER BY id').all() as OfferRow[];
+  return prepared(db, 'SELECT * FROM first_charge_offers ORDER BY id').all() as OfferRow[];
 }
 
 export function findOffer(db: Db, id: bigint): OfferRow | undefined {
-  return db.prepare('SELECT * FROM first_charge_offers WHERE id = ?').get(id) as
+  return prepared(db, 'SELECT * FROM first_charge_offers WHERE id = ?').get(id) as
     OfferRow | undefined;
 }
 

@@ -2,7 +2,7 @@
 // and settled once, at once for the balance or when the channel's gateway says it was paid.
 import { createHmac, randomBytes } from 'node:crypto';
 import { updateCard, type CardFields, type CardRow } from './cards.js';
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import { activationPaid, topUpPaid } from './offers.js';
 import { findPackage, ORDER_TTL_MS, yuan, type RequestType } from './packages.js';
 import { dateTimeText, monthPeriod } from './time.js';
@@ -85,12 +85,13 @@ export function createOrder(
   o: NewOrder,
   now: number,
 ): { order: OrderRow; paraStr: string } {
-  const max = db.prepare('SELECT MAX(id) AS m FROM orders').get() as { m: bigint | null };
+  const max = prepared(db, 'SELECT MAX(id) AS m FROM orders').get() as { m: bigint | null };
   const id = (max.m ?? ORDER_ID_BASE) + 1n;
   const orderNo = `VM${id}`;
   const pay =
     o.channel === 'BALANCE_PAY' ? undefined : payParams(o.channel, orderNo, o.amountCents, now);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO orders (id, order_no, card_id, user_id, kind, package_id, request_type, offer_id,
        channel, amount_cents, coupon_grant_id, auto_renew, status, pay_token, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
@@ -110,14 +111,15 @@ export function createOrder(
     pay?.token ?? null,
     now,
   );
-  const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+  const order = prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
   return { order, paraStr: pay?.paraStr ?? '' };
 }
 
 export function findOrderByToken(db: Db, channel: string, token: string): OrderRow | undefined {
-  return db
-    .prepare('SELECT * FROM orders WHERE channel = ? AND pay_token = ?')
-    .get(channel, token) as OrderRow | undefined;
+  return prepared(db, 'SELECT * FROM orders WHERE channel = ? AND pay_token = ?').get(
+    channel,
+    token,
+  ) as OrderRow | undefined;
 }
 
 export type SettleResult = 'settled' | 'alreadyPaid' | 'closed';
@@ -128,19 +130,20 @@ export type SettleResult = 'settled' | 'alreadyPaid' | 'closed';
  */
 export function settleOrder(db: Db, orderId: bigint, now: number): SettleResult {
   return db.transaction((): SettleResult => {
-    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+    const order = prepared(db, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
     if (order.status === 'PAID') return 'alreadyPaid';
     if (now - Number(order.created_at) >= ORDER_TTL_MS) return 'closed';
-    db.prepare("UPDATE orders SET status = 'PAID', paid_at = ? WHERE id = ?").run(now, order.id);
-    const card = db.prepare('SELECT * FROM cards WHERE id = ?').get(order.card_id) as CardRow;
+    prepared(db, "UPDATE orders SET status = 'PAID', paid_at = ? WHERE id = ?").run(now, order.id);
+    const card = prepared(db, 'SELECT * FROM cards WHERE id = ?').get(order.card_id) as CardRow;
     const stamp = dateTimeText(now);
     if (order.coupon_grant_id !== null) {
-      db.prepare(
+      prepared(
+        db,
         "UPDATE coupons SET status = 'USED', use_time = ?, update_time = ? WHERE id = ?",
       ).run(stamp, stamp, order.coupon_grant_id);
     }
     if (order.channel === 'BALANCE_PAY') {
-      db.prepare('UPDATE cards SET balance_cents = balance_cents - ? WHERE id = ?').run(
+      prepared(db, 'UPDATE cards SET balance_cents = balance_cents - ? WHERE id = ?').run(
         order.amount_cents,
         card.id,
       );
@@ -159,7 +162,8 @@ const TYPE_NOTE: Record<RequestType, string> = {
 };
 
 export function addRecord(db: Db, cardId: bigint, content: string, cents: bigint, now: number) {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO purchase_records (card_id, content, pay_cents, create_time) VALUES (?, ?, ?, ?)',
   ).run(cardId, content, cents, dateTimeText(now));
 }

@@ -1,7 +1,7 @@
 // Packages on sale and the cards' coupons: which package a card may order for which period, at
 // what price, with which coupon.
 import type { CardRow } from './cards.js';
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import type { Json } from './json.js';
 import { dateTimeText, monthPeriod } from './time.js';
 
@@ -52,7 +52,8 @@ export const SEED_PACKAGES: readonly Omit<PackageRow, 'id' | 'sort'>[] = [
 ];
 
 export function seedPackages(db: Db): void {
-  const add = db.prepare(
+  const add = prepared(
+    db,
     'INSERT INTO packages (id, name, kind, price_cents, flow_cgb, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
   SEED_PACKAGES.forEach((p, i) =>
@@ -72,10 +73,11 @@ export interface CouponGrant {
 }
 
 export function grantCoupon(db: Db, cardId: bigint, g: CouponGrant, now: number): bigint {
-  const max = db.prepare('SELECT MAX(id) AS m FROM coupons').get() as { m: bigint | null };
+  const max = prepared(db, 'SELECT MAX(id) AS m FROM coupons').get() as { m: bigint | null };
   const id = (max.m ?? COUPON_ID_BASE) + 1n;
   const stamp = dateTimeText(now);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO coupons (id, card_id, coupon_id, name, active_id, active_name, discount_cents,
        min_cents, scope, status, effect_time, expire_time, create_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'UNUSED', ?, ?, ?, ?)`,
@@ -112,13 +114,13 @@ export function offerOf(card: CardRow, type: RequestType, now: number) {
 }
 
 export function packagesOf(db: Db, kind: PackageKind): PackageRow[] {
-  return db
-    .prepare('SELECT * FROM packages WHERE kind = ? ORDER BY sort, id')
-    .all(kind) as PackageRow[];
+  return prepared(db, 'SELECT * FROM packages WHERE kind = ? ORDER BY sort, id').all(
+    kind,
+  ) as PackageRow[];
 }
 
 export function findPackage(db: Db, id: bigint): PackageRow | undefined {
-  return db.prepare('SELECT * FROM packages WHERE id = ?').get(id) as PackageRow | undefined;
+  return prepared(db, 'SELECT * FROM packages WHERE id = ?').get(id) as PackageRow | undefined;
 }
 
 /**
@@ -133,24 +135,23 @@ export function usableCoupons(
   exceptOrder: bigint | null = null,
 ): CouponRow[] {
   const stamp = dateTimeText(now);
-  return db
-    .prepare(
-      `SELECT c.* FROM coupons c
+  return prepared(
+    db,
+    `SELECT c.* FROM coupons c
        WHERE c.card_id = ? AND c.status = 'UNUSED' AND c.effect_time <= ? AND c.expire_time > ?
          AND c.scope IN ('ALL', ?) AND c.min_cents <= ?
          AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.coupon_grant_id = c.id
            AND o.status = 'PENDING' AND o.created_at > ? AND o.id IS NOT ?)
        ORDER BY c.discount_cents DESC, c.id`,
-    )
-    .all(
-      cardId,
-      stamp,
-      stamp,
-      pkg.kind,
-      pkg.price_cents,
-      now - ORDER_TTL_MS,
-      exceptOrder,
-    ) as CouponRow[];
+  ).all(
+    cardId,
+    stamp,
+    stamp,
+    pkg.kind,
+    pkg.price_cents,
+    now - ORDER_TTL_MS,
+    exceptOrder,
+  ) as CouponRow[];
 }
 
 export const yuan = (cents: bigint) => Number(cents) / 100;

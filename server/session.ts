@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 
 export const SESSION_COOKIE = 'velmora_session';
 /** Max-Age keeps the cookie across app restarts (session-only cookies are dropped on Android). */
@@ -19,7 +19,8 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 
 export function createSession(db: Db, userId: bigint, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(hashToken(token), userId, now, now + SESSION_MAX_AGE_S * 1000);
   return token;
@@ -27,12 +28,11 @@ export function createSession(db: Db, userId: bigint, now: number): string {
 
 export function sessionUser(db: Db, token: string | undefined, now: number): UserRow | undefined {
   if (!token) return undefined;
-  const row = db
-    .prepare(
-      `SELECT u.id, u.telephone, u.user_name, u.gender, u.id_card_no, s.expires_at
+  const row = prepared(
+    db,
+    `SELECT u.id, u.telephone, u.user_name, u.gender, u.id_card_no, s.expires_at
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hashToken(token)) as (UserRow & { expires_at: bigint }) | undefined;
+  ).get(hashToken(token)) as (UserRow & { expires_at: bigint }) | undefined;
   if (!row) return undefined;
   if (Number(row.expires_at) <= now) {
     endSession(db, token);
@@ -44,14 +44,14 @@ export function sessionUser(db: Db, token: string | undefined, now: number): Use
 
 /** A live session used again is good for another full Max-Age. */
 export function renewSession(db: Db, token: string, now: number): void {
-  db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+  prepared(db, 'UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
     now + SESSION_MAX_AGE_S * 1000,
     hashToken(token),
   );
 }
 
 export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
 
 function cookieOptions(request: FastifyRequest) {

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db.js';
+import { prepared, type Db } from './db.js';
 import type { Settings } from './options.js';
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -64,18 +64,20 @@ export class SmsCodes {
   }
 
   private lockedUntil(telephone: string, now: number): number | undefined {
-    const row = this.db
-      .prepare('SELECT locked_until FROM sms_wrong_tries WHERE telephone = ?')
-      .get(telephone) as { locked_until: bigint } | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT locked_until FROM sms_wrong_tries WHERE telephone = ?',
+    ).get(telephone) as { locked_until: bigint } | undefined;
     const until = row ? Number(row.locked_until) : 0;
     return until > now ? until : undefined;
   }
 
   private sentSince(column: 'telephone' | 'address', value: string, since: number): number {
     // The column name is one of the two above, never from a request; the values are bound.
-    const row = this.db
-      .prepare(`SELECT COUNT(*) AS n FROM sms_sends WHERE ${column} = ? AND sent_at > ?`)
-      .get(value, since) as { n: bigint };
+    const row = prepared(
+      this.db,
+      `SELECT COUNT(*) AS n FROM sms_sends WHERE ${column} = ? AND sent_at > ?`,
+    ).get(value, since) as { n: bigint };
     return Number(row.n);
   }
 
@@ -99,24 +101,25 @@ export class SmsCodes {
     const now = this.settings.now();
     return this.db.transaction((): IssueResult => {
       if (this.lockedUntil(telephone, now) !== undefined) return 'locked';
-      const row = this.db
-        .prepare('SELECT sent_at FROM sms_codes WHERE telephone = ?')
-        .get(telephone) as { sent_at: bigint } | undefined;
+      const row = prepared(this.db, 'SELECT sent_at FROM sms_codes WHERE telephone = ?').get(
+        telephone,
+      ) as { sent_at: bigint } | undefined;
       if (row && now - Number(row.sent_at) < RESEND_AFTER_MS) return 'tooSoon';
       if (this.capped(telephone, address, now)) return 'capped';
       const fixed = this.settings.dev ? this.settings.devSmsCode : undefined;
       const code = fixed ?? String(randomInt(0, 10_000)).padStart(4, '0');
-      this.db
-        .prepare(
-          `INSERT INTO sms_codes (telephone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)
+      prepared(
+        this.db,
+        `INSERT INTO sms_codes (telephone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)
            ON CONFLICT(telephone) DO UPDATE SET code_hash = excluded.code_hash,
              sent_at = excluded.sent_at, expires_at = excluded.expires_at`,
-        )
-        .run(telephone, this.hash(telephone, code), now, now + CODE_TTL_MS);
-      this.db
-        .prepare('INSERT INTO sms_sends (telephone, address, sent_at) VALUES (?, ?, ?)')
-        .run(telephone, address, now);
-      this.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY_MS);
+      ).run(telephone, this.hash(telephone, code), now, now + CODE_TTL_MS);
+      prepared(this.db, 'INSERT INTO sms_sends (telephone, address, sent_at) VALUES (?, ?, ?)').run(
+        telephone,
+        address,
+        now,
+      );
+      prepared(this.db, 'DELETE FROM sms_sends WHERE sent_at <= ?').run(now - DAY_MS);
       if (this.settings.dev) {
         this.lastCodes.set(telephone, code);
         // No SMS gateway here: in development the code goes to the console, the number masked.
@@ -134,9 +137,10 @@ export class SmsCodes {
     const now = this.settings.now();
     return this.db.transaction((): Verdict => {
       if (this.lockedUntil(telephone, now) !== undefined) return 'locked';
-      const row = this.db
-        .prepare('SELECT code_hash, expires_at FROM sms_codes WHERE telephone = ?')
-        .get(telephone) as CodeRow | undefined;
+      const row = prepared(
+        this.db,
+        'SELECT code_hash, expires_at FROM sms_codes WHERE telephone = ?',
+      ).get(telephone) as CodeRow | undefined;
       if (!row || row.code_hash === null || now >= Number(row.expires_at)) return 'missing';
       const want = Buffer.from(row.code_hash, 'hex');
       const got = Buffer.from(this.hash(telephone, code), 'hex');
@@ -144,28 +148,28 @@ export class SmsCodes {
         this.countWrongTry(telephone, now);
         return 'wrong';
       }
-      this.db.prepare('UPDATE sms_codes SET code_hash = NULL WHERE telephone = ?').run(telephone);
-      this.db.prepare('DELETE FROM sms_wrong_tries WHERE telephone = ?').run(telephone);
+      prepared(this.db, 'UPDATE sms_codes SET code_hash = NULL WHERE telephone = ?').run(telephone);
+      prepared(this.db, 'DELETE FROM sms_wrong_tries WHERE telephone = ?').run(telephone);
       return 'ok';
     })();
   }
 
   private countWrongTry(telephone: string, now: number): void {
-    const row = this.db
-      .prepare('SELECT tries, since, locked_until FROM sms_wrong_tries WHERE telephone = ?')
-      .get(telephone) as TriesRow | undefined;
+    const row = prepared(
+      this.db,
+      'SELECT tries, since, locked_until FROM sms_wrong_tries WHERE telephone = ?',
+    ).get(telephone) as TriesRow | undefined;
     // Tries older than the lock time are forgotten: a slip now and then never adds up to a lock.
     const fresh = !row || now - Number(row.since) >= this.lockMs;
     const tries = fresh ? 1 : Number(row.tries) + 1;
     const since = fresh ? now : Number(row.since);
     const lockedUntil = tries >= MAX_WRONG_TRIES ? now + this.lockMs : 0;
-    this.db
-      .prepare(
-        `INSERT INTO sms_wrong_tries (telephone, tries, since, locked_until) VALUES (?, ?, ?, ?)
+    prepared(
+      this.db,
+      `INSERT INTO sms_wrong_tries (telephone, tries, since, locked_until) VALUES (?, ?, ?, ?)
          ON CONFLICT(telephone) DO UPDATE SET tries = excluded.tries, since = excluded.since,
            locked_until = excluded.locked_until`,
-      )
-      .run(telephone, tries, since, lockedUntil);
+    ).run(telephone, tries, since, lockedUntil);
   }
 
   lastCode(telephone: string): string | undefined {

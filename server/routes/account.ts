@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db.js';
 import { USER_ID_BASE } from '../cards.js';
 import { bodyOf, service, text, type AppContext } from '../context.js';
 import { Failures } from '../errors.js';
@@ -29,15 +30,16 @@ const MAX_GENDER = 8;
 
 export function findOrCreateUser(ctx: AppContext, telephone: string): UserRow {
   const { db } = ctx;
-  const select = db.prepare(
+  const select = prepared(
+    db,
     'SELECT id, telephone, user_name, gender, id_card_no FROM users WHERE telephone = ?',
   );
   const found = select.get(telephone) as UserRow | undefined;
   if (found) return found;
   db.transaction(() => {
-    const max = db.prepare('SELECT MAX(id) AS m FROM users').get() as { m: bigint | null };
+    const max = prepared(db, 'SELECT MAX(id) AS m FROM users').get() as { m: bigint | null };
     const id = max.m === null ? USER_ID_BASE + 1n : max.m + 1n;
-    db.prepare('INSERT INTO users (id, telephone, created_at) VALUES (?, ?, ?)').run(
+    prepared(db, 'INSERT INTO users (id, telephone, created_at) VALUES (?, ?, ?)').run(
       id,
       telephone,
       ctx.settings.now(),
@@ -102,9 +104,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userName = text(body, 'userName');
     const gender = text(body, 'gender');
     if (userName.length > MAX_NAME || gender.length > MAX_GENDER) return Failures.profileTooLong();
-    ctx.db
-      .prepare('UPDATE users SET user_name = ?, gender = ? WHERE id = ?')
-      .run(userName, gender, user.id);
+    prepared(ctx.db, 'UPDATE users SET user_name = ?, gender = ? WHERE id = ?').run(
+      userName,
+      gender,
+      user.id,
+    );
     return ok(null, '修改成功');
   });
 
@@ -114,12 +118,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   service(app, ctx, '/service/user/cancelUserInfo', ({ user, request, reply }) => {
     const { db } = ctx;
     db.transaction(() => {
-      db.prepare('UPDATE cards SET user_id = NULL, bound_seq = NULL WHERE user_id = ?').run(
+      prepared(db, 'UPDATE cards SET user_id = NULL, bound_seq = NULL WHERE user_id = ?').run(
         user.id,
       );
-      db.prepare('DELETE FROM replacement_orders WHERE telephone = ?').run(user.telephone);
+      prepared(db, 'DELETE FROM replacement_orders WHERE telephone = ?').run(user.telephone);
       // Sessions and feedback go with the user row (ON DELETE CASCADE).
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      prepared(db, 'DELETE FROM users WHERE id = ?').run(user.id);
     })();
     clearSessionCookie(request, reply);
     return ok(null, '注销成功');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db.js';
 import { integer, service, text, type AppContext } from '../context.js';
 import { Failures } from '../errors.js';
 import { ok, type Envelope } from '../json.js';
@@ -76,12 +77,11 @@ export function balanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const card = heldCard(ctx, user, body);
     if (!card) return Failures.noCardRight();
     const stamp = dateTimeText(settings.now());
-    const coupons = db
-      .prepare(
-        `SELECT * FROM coupons WHERE card_id = ? AND status = 'UNUSED' AND expire_time > ?
+    const coupons = prepared(
+      db,
+      `SELECT * FROM coupons WHERE card_id = ? AND status = 'UNUSED' AND expire_time > ?
          ORDER BY discount_cents DESC, id`,
-      )
-      .all(card.id, stamp) as CouponRow[];
+    ).all(card.id, stamp) as CouponRow[];
     const total = coupons.reduce((sum, c) => sum + c.discount_cents, 0n);
     return ok({
       availableAmount: yuan(total),
@@ -93,15 +93,14 @@ export function balanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   service(app, ctx, '/service/packageRecord/myRecordPage', ({ user, body }) => {
     const card = heldCard(ctx, user, body);
     if (!card) return Failures.noCardRight();
-    const count = db
-      .prepare('SELECT COUNT(*) AS n FROM purchase_records WHERE card_id = ?')
-      .get(card.id) as { n: bigint };
-    const rows = db
-      .prepare(
-        `SELECT content, pay_cents, create_time FROM purchase_records WHERE card_id = ?
+    const count = prepared(db, 'SELECT COUNT(*) AS n FROM purchase_records WHERE card_id = ?').get(
+      card.id,
+    ) as { n: bigint };
+    const rows = prepared(
+      db,
+      `SELECT content, pay_cents, create_time FROM purchase_records WHERE card_id = ?
          ORDER BY id DESC LIMIT ?`,
-      )
-      .all(card.id, RECORD_PAGE_SIZE) as {
+    ).all(card.id, RECORD_PAGE_SIZE) as {
       content: string;
       pay_cents: bigint;
       create_time: string;

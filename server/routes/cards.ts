@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db.js';
 import { cardDetail, cardsOf, findCard } from '../cards.js';
 import { service, text, type AppContext } from '../context.js';
 import { Failures } from '../errors.js';
@@ -27,8 +28,10 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!card) return Failures.cardUnknown();
       if (card.user_id !== null) return Failures.cardTaken();
       if (cardsOf(db, user.id).length >= MAX_CARDS) return Failures.cardLimit();
-      const seq = db.prepare('SELECT MAX(bound_seq) AS m FROM cards').get() as { m: bigint | null };
-      db.prepare('UPDATE cards SET user_id = ?, bound_seq = ? WHERE id = ?').run(
+      const seq = prepared(db, 'SELECT MAX(bound_seq) AS m FROM cards').get() as {
+        m: bigint | null;
+      };
+      prepared(db, 'UPDATE cards SET user_id = ?, bound_seq = ? WHERE id = ?').run(
         user.id,
         (seq.m ?? 0n) + 1n,
         card.id,
@@ -41,19 +44,18 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
   service(app, ctx, '/service/cardInfo/unbindCard', ({ user, body }) => {
     const card = findCard(db, text(body, 'virtualNo'));
     if (!card || card.user_id !== user.id) return Failures.noCardRight();
-    db.prepare('UPDATE cards SET user_id = NULL, bound_seq = NULL WHERE id = ?').run(card.id);
+    prepared(db, 'UPDATE cards SET user_id = NULL, bound_seq = NULL WHERE id = ?').run(card.id);
     return ok(null, '解绑成功');
   });
 
   // The last replacement order of the account's number, and the card it sent (handleNo); null
   // while there is no order or the last one has sent nothing yet.
   service(app, ctx, '/api/order/queryOrderByContactNumber', ({ user }) => {
-    const order = db
-      .prepare(
-        `SELECT handle_no FROM replacement_orders WHERE telephone = ?
+    const order = prepared(
+      db,
+      `SELECT handle_no FROM replacement_orders WHERE telephone = ?
          ORDER BY created_at DESC, id DESC LIMIT 1`,
-      )
-      .get(user.telephone) as { handle_no: string | null } | undefined;
+    ).get(user.telephone) as { handle_no: string | null } | undefined;
     return ok({ handleNo: order?.handle_no ?? null });
   });
 }

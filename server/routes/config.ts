@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db.js';
 import { service, text, type AppContext } from '../context.js';
 import { Failures } from '../errors.js';
 import { ok } from '../json.js';
@@ -48,7 +49,7 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
   service(app, ctx, '/service/charge/payPlatformConfig', () => ok([...settings.payChannels]));
 
   service(app, ctx, '/service/activeBooth/getEntrance', ({ body }) => {
-    const booth = db.prepare('SELECT * FROM booths WHERE type = ?').get(text(body, 'type')) as
+    const booth = prepared(db, 'SELECT * FROM booths WHERE type = ?').get(text(body, 'type')) as
       BoothRow | undefined;
     if (!booth) return Failures.noBooth();
     const picture = booth.picture.startsWith('/')

@@ -11,7 +11,7 @@ import {
   type CardFields,
 } from '../cards.js';
 import { bodyOf, text, type AppContext, type Body } from '../context.js';
-import type { Db } from '../db.js';
+import { prepared, type Db } from '../db.js';
 import { BadRequest, Failures } from '../errors.js';
 import { parseFault } from '../faults.js';
 import { ok } from '../json.js';
@@ -64,9 +64,10 @@ function cardFields(body: Body, now: number): CardFields {
 
 function ownerOf(db: Db, userId: bigint | null): UserRow | undefined {
   if (userId === null) return undefined;
-  return db
-    .prepare('SELECT id, telephone, user_name, gender, id_card_no FROM users WHERE id = ?')
-    .get(userId) as UserRow | undefined;
+  return prepared(
+    db,
+    'SELECT id, telephone, user_name, gender, id_card_no FROM users WHERE id = ?',
+  ).get(userId) as UserRow | undefined;
 }
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -115,7 +116,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       } else if (typeof holder === 'string') {
         owner = findOrCreateUser(ctx, holder);
         if (findCard(db, virtualNo)!.user_id !== owner.id) {
-          const seq = db.prepare('SELECT MAX(bound_seq) AS m FROM cards').get() as {
+          const seq = prepared(db, 'SELECT MAX(bound_seq) AS m FROM cards').get() as {
             m: bigint | null;
           };
           fields.user_id = owner.id;
@@ -148,7 +149,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const telephone = text(body, 'telephone');
     const handleNo = textOrNull(body, 'handleNo');
     if (!PHONE.test(telephone) || handleNo === undefined) throw new BadRequest('order');
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO replacement_orders (telephone, handle_no, created_at) VALUES (?, ?, ?)',
     ).run(telephone, handleNo, settings.now());
     return ok();
@@ -163,12 +165,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     let id: bigint | undefined;
     if (typeof body.id === 'string' && /^\d{1,19}$/.test(body.id)) id = BigInt(body.id);
     else if (typeof body.telephone === 'string') {
-      const row = db
-        .prepare(
-          `SELECT f.id FROM feedback f JOIN users u ON u.id = f.user_id
+      const row = prepared(
+        db,
+        `SELECT f.id FROM feedback f JOIN users u ON u.id = f.user_id
            WHERE u.telephone = ? AND f.reply IS NULL ORDER BY f.id DESC LIMIT 1`,
-        )
-        .get(body.telephone) as { id: bigint } | undefined;
+      ).get(body.telephone) as { id: bigint } | undefined;
       id = row?.id;
     } else throw new BadRequest('feedback');
     if (id === undefined || replyToFeedback(db, id, reply, operator, settings.now()) === 0) {
@@ -200,12 +201,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     const type = text(body, 'type');
     if (body.jump !== undefined && typeof body.jump !== 'boolean') throw new BadRequest('jump');
     const picture = body.picture === undefined ? undefined : text(body, 'picture');
-    const found = db.prepare('SELECT 1 FROM booths WHERE type = ?').get(type);
+    const found = prepared(db, 'SELECT 1 FROM booths WHERE type = ?').get(type);
     if (!found) return Failures.noBooth();
     if (body.jump !== undefined)
-      db.prepare('UPDATE booths SET jump = ? WHERE type = ?').run(body.jump ? 1 : 0, type);
+      prepared(db, 'UPDATE booths SET jump = ? WHERE type = ?').run(body.jump ? 1 : 0, type);
     if (picture !== undefined)
-      db.prepare('UPDATE booths SET picture = ? WHERE type = ?').run(picture, type);
+      prepared(db, 'UPDATE booths SET picture = ? WHERE type = ?').run(picture, type);
     return ok();
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { service, text, type AppContext, type Body } from '../context.js';
-import type { Db } from '../db.js';
+import { prepared, type Db } from '../db.js';
 import { BadRequest, Failures } from '../errors.js';
 import { ok, type Json } from '../json.js';
 import type { UserRow } from '../session.js';
@@ -112,10 +112,11 @@ export interface NewFeedback {
 }
 
 export function addFeedback(db: Db, userId: bigint, f: NewFeedback, now: number): bigint {
-  const max = db.prepare('SELECT MAX(id) AS m FROM feedback').get() as { m: bigint | null };
+  const max = prepared(db, 'SELECT MAX(id) AS m FROM feedback').get() as { m: bigint | null };
   const id = (max.m ?? FEEDBACK_ID_BASE) + 1n;
   const stamp = dateTimeText(now);
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO feedback (id, user_id, user_name, virtual_no, question, buss_types,
        function_types, channel, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -135,12 +136,11 @@ export function addFeedback(db: Db, userId: bigint, f: NewFeedback, now: number)
 
 export function replyToFeedback(db: Db, id: bigint, reply: string, operator: string, now: number) {
   const stamp = dateTimeText(now);
-  return db
-    .prepare(
-      `UPDATE feedback SET reply = ?, reply_time = ?, reply_operator = ?, update_time = ?
+  return prepared(
+    db,
+    `UPDATE feedback SET reply = ?, reply_time = ?, reply_operator = ?, update_time = ?
        WHERE id = ?`,
-    )
-    .run(reply, stamp, operator, stamp, id).changes;
+  ).run(reply, stamp, operator, stamp, id).changes;
 }
 
 export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -186,9 +186,9 @@ export function feedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Newest first; the app shows this one page.
   service(app, ctx, '/service/feedback/page', ({ user }) => {
-    const rows = db
-      .prepare('SELECT * FROM feedback WHERE user_id = ? ORDER BY id DESC')
-      .all(user.id) as FeedbackRow[];
+    const rows = prepared(db, 'SELECT * FROM feedback WHERE user_id = ? ORDER BY id DESC').all(
+      user.id,
+    ) as FeedbackRow[];
     return ok({
       pageIndex: 1,
       pageSize: PAGE_SIZE,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { service, type AppContext } from '../context.js';
-import type { Db } from '../db.js';
+import { prepared, type Db } from '../db.js';
 import { ok, type Json } from '../json.js';
 import { dateTimeText } from '../time.js';
 
@@ -26,7 +26,8 @@ const PAGE_SIZE = 10;
 
 /** The promotion list of the seed: two running, one that has ended (and is not listed). */
 export function seedPromotions(db: Db, now: number): void {
-  const add = db.prepare(
+  const add = prepared(
+    db,
     `INSERT INTO promotions (id, booth_name, slogan, picture, url, start_time, end_time, operator,
        sort, booth_status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, 'admin', ?, ?, ?, ?)`,
   );
@@ -63,12 +64,11 @@ export function promotionRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The promotions running now, in their order; date-time texts compare as they read.
   service(app, ctx, '/service/activeBooth/pageForAPP', () => {
     const stamp = dateTimeText(settings.now());
-    const rows = db
-      .prepare(
-        `SELECT * FROM promotions WHERE booth_status = 'ONLINE' AND start_time <= ? AND end_time > ?
+    const rows = prepared(
+      db,
+      `SELECT * FROM promotions WHERE booth_status = 'ONLINE' AND start_time <= ? AND end_time > ?
          ORDER BY sort, id`,
-      )
-      .all(stamp, stamp) as PromotionRow[];
+    ).all(stamp, stamp) as PromotionRow[];
     const list: Json[] = rows.slice(0, PAGE_SIZE).map((p) => ({
       id: p.id,
       boothName: p.booth_name,
