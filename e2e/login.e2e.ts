@@ -103,10 +103,14 @@ describe('login by SMS code', () => {
 
     await page.locator(sel.code).fill('');
     await page.locator(sel.code).pressSequentially(DEV_SMS_CODE);
-    await waitForRoute(page, MAIN);
-    expect(await routeArg(page)).toBe('true');
     // The login screen is replaced; a new number has no cards, so the binding screen may already
-    // have opened over the main frame by now.
+    // have opened over the main frame by now (the main frame need not be seen on top).
+    await expect.poll(async () => (await routeStack(page))[0], { timeout: 15_000 }).toBe(MAIN);
+    const mainArg = await page.evaluate(
+      (m) => document.querySelector(`[data-route="${m}"]`)?.getAttribute('data-route-arg') ?? null,
+      MAIN,
+    );
+    expect(mainArg).toBe('true');
     expect((await routeStack(page)).filter((r) => r !== BIND)).toEqual([MAIN]);
     expect((await toasts(page)).at(-1)).toBe('登录成功');
     const clicks = (await analyticsLog(page))
