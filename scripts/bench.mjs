@@ -46,6 +46,7 @@ const PARTS = [
   'scanner',
   'history',
   'screens-lighthouse',
+  'order-lighthouse',
   'screens',
   'backend',
   'purchase',
