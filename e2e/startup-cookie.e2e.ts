@@ -52,10 +52,13 @@ describe('session cookie', () => {
     const before = app.apiCalls.length;
     await page.reload();
     await waitForRoute(page, '/MainPage');
-    await expect.poll(() => app.apiCalls.length).toBeGreaterThan(before);
-    expect(app.apiCalls[before]!.path).toBe(CHECK);
-    expect(await cookieHeader(app, before)).toBe(await jarHeader(app));
-    expect(await cookieHeader(app, before)).toBe(loggedIn);
+    // The chat page of the old document may still fetch its stylesheet: only service calls count.
+    const afterReload = () => serviceCalls(app).filter((i) => i >= before);
+    await expect.poll(() => afterReload().length).toBeGreaterThan(0);
+    const check = afterReload()[0]!;
+    expect(app.apiCalls[check]!.path).toBe(CHECK);
+    expect(await cookieHeader(app, check)).toBe(await jarHeader(app));
+    expect(await cookieHeader(app, check)).toBe(loggedIn);
     expect(await crashLog(page)).toEqual([]);
   });
 
