@@ -30,10 +30,18 @@ export function instrument() {
         observer.disconnect();
         clearTimeout(timer);
         requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () =>
+          const done = () =>
             resolve({ ms: performance.now() - (w.__tapAt as number), placeholder: !!placeholder });
-          ch.port2.postMessage(0);
+          // Posted at the highest priority, the task runs as soon as the frame is painted:
+          // tasks the app queued in the same frame (the opening requests) wait behind it.
+          const scheduler = (w as { scheduler?: { postTask?(cb: () => void, o: object): unknown } })
+            .scheduler;
+          if (scheduler?.postTask) void scheduler.postTask(done, { priority: 'user-blocking' });
+          else {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = done;
+            ch.port2.postMessage(0);
+          }
         });
       };
       const observer = new MutationObserver(drawn);
@@ -224,7 +232,12 @@ export async function openSession(app: BenchApp, step: number): Promise<Session>
   await page.goto(app.appUrl, { waitUntil: 'domcontentloaded' });
   await waitForRoute(page, MAIN, 30_000);
   await page.getByText(/^卡号：/).waitFor({ timeout: 30_000 });
-  // The main frame warms the screens it leads to once it is idle: the figures start after that.
+  // A first visit's service worker installs (it fetches the whole build) and takes the page
+  // over; the main frame warms the screens it leads to once it is idle. The figures start after
+  // both, as on any later visit.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
   await sleep(2_000);
   return { context, page, cdp };
 }

@@ -2,6 +2,8 @@
 // The artwork is our own SVG; the documented names stay the keys so screens read like the design.
 // `?no-inline` keeps each picture a file of its own: otherwise all of them would be inlined
 // into the first chunk the moment anything imports this table.
+import { onWorkerTakeover } from '../platform';
+
 const files = import.meta.glob<string>('./*.svg', {
   eager: true,
   query: '?no-inline',
@@ -81,15 +83,32 @@ export const assets: Readonly<Record<AssetName, string>> = Object.fromEntries(
 // its memory cache for the <img> elements that show them.
 const kept = new Map<AssetName, HTMLImageElement>();
 
+function keep(name: AssetName): void {
+  const img = new Image();
+  img.src = assetUrl(name);
+  // A picture that cannot be had shows as it would have anyway: nothing to do here.
+  if (typeof img.decode === 'function') img.decode().catch(() => undefined);
+  kept.set(name, img);
+}
+
 /** Fetches, parses and decodes the pictures now, once each, and keeps them for the screens. */
 export function keepPictures(names: readonly AssetName[]): void {
   if (typeof Image === 'undefined') return;
-  for (const name of names) {
-    if (kept.has(name)) continue;
-    const img = new Image();
-    img.src = assetUrl(name);
-    // A picture that cannot be had shows as it would have anyway: nothing to do here.
-    if (typeof img.decode === 'function') img.decode().catch(() => undefined);
-    kept.set(name, img);
-  }
+  for (const name of names) if (!kept.has(name)) keep(name);
 }
+
+interface IdleWindow {
+  requestIdleCallback?: (cb: () => void) => number;
+}
+
+// On a first visit the service worker takes the page over once installed, often while the
+// pictures of the warmed screens are kept already: what they hold can no longer serve the page's
+// <img> elements, so they are kept again, through the worker, when the page is idle.
+onWorkerTakeover(() => {
+  const w = globalThis as unknown as IdleWindow;
+  const again = () => {
+    for (const name of [...kept.keys()]) keep(name);
+  };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(again);
+  else setTimeout(again, 0);
+});

@@ -16,6 +16,7 @@ export { backKey } from './backKey';
 export { exitApp, type ExitReason } from './exit';
 export { splash } from './splash';
 export { startServiceWorker } from './serviceWorker';
+export { onWorkerTakeover } from './workerTakeover';
 export { reloadOnceOnStaleChunk } from './staleChunk';
 export { presentation, sp, TEXT_SCALE } from './presentation';
 export { clipboard } from './clipboard';
