@@ -225,3 +225,68 @@ export async function startBenchApp(
     throw e;
   }
 }
+
+/** startBenchApp, then `use`, then everything stopped, whatever `use` did. */
+export async function withBenchApp<T>(
+  outDir: string,
+  chromiumArgs: string[],
+  options: BenchAppOptions,
+  use: (app: BenchApp) => Promise<T>,
+): Promise<T> {
+  const app = await startBenchApp(outDir, chromiumArgs, options);
+  try {
+    return await use(app);
+  } finally {
+    await app.close();
+  }
+}
+
+export interface FreshUser {
+  context: BrowserContext;
+  telephone: string;
+  /** The card given to the account; empty when none was asked for. */
+  virtualNo: string;
+}
+
+export interface FreshUserOptions {
+  /** A card in this state (giveCard's figures) bound to the account before the context opens. */
+  card?: Record<string, unknown>;
+  /** Camera access granted to the app's origin. */
+  camera?: boolean;
+  /** Runs in every page of the context before the app's own scripts (a bench's marks). */
+  init?: () => void;
+}
+
+/**
+ * A new account in a fresh phone context (empty cache, like the first start after installing),
+ * logged in through the context's own cookie jar as after a real login and past the first-start
+ * consent. `use` opens the page and reaches what it measures; the context is closed after it.
+ */
+export async function asFreshUser<T>(
+  app: BenchApp,
+  options: FreshUserOptions,
+  use: (user: FreshUser) => Promise<T>,
+): Promise<T> {
+  const telephone = phone();
+  const virtualNo = options.card ? await giveCard(app.api, telephone, options.card) : '';
+  const context = await phoneContext(app.browser);
+  try {
+    if (options.camera) {
+      await context.grantPermissions(['camera'], { origin: new URL(app.appUrl).origin });
+    }
+    await logInContext(context, app.api, telephone);
+    await consented(context);
+    if (options.init) await context.addInitScript(options.init);
+    return await use({ context, telephone, virtualNo });
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run that is not counted (it warms the OS file cache and the backend), then `runs` more. */
+export async function warmedRuns<T>(runs: number, once: () => Promise<T>): Promise<T[]> {
+  await once();
+  const out: T[] = [];
+  for (let i = 0; i < runs; i++) out.push(await once());
+  return out;
+}

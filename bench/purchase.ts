@@ -7,40 +7,19 @@
 // Each is split into the backend's share (the page's Resource Timing of the requests to the
 // backend inside the interval, overlaps counted once) and the app's own (the rest). Prints
 // figures, asserts nothing. Alone: `npx tsx bench/purchase.ts` (PURCHASE_RUNS, default 5).
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { type Browser } from 'playwright-core';
 import { median } from '../scripts/bench-util.mjs';
-import {
-  consented,
-  giveCard,
-  logInContext,
-  NO_SMS_CAPS,
-  phone,
-  phoneContext,
-  root,
-  startBenchApp,
-} from './app';
+import { asFreshUser, NO_SMS_CAPS, root, warmedRuns, withBenchApp, type BenchApp } from './app';
+import { gzipSize, readManifest } from './manifest';
 
 const RUNS = Math.max(1, Number(process.env.PURCHASE_RUNS ?? 5));
 const OUT = 'dist-bench-purchase';
 const SCREENS = ['PackageListPage', 'BindPackageListPage', 'BuyPackagePage', 'CouponPage'];
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-type Manifest = Record<string, ManifestChunk>;
-
-const gz = (file: string) => gzipSync(readFileSync(`${root}/${OUT}/${file}`), { level: 9 }).length;
+const gz = (file: string) => gzipSize(`${root}/${OUT}`, file);
 
 /** Each purchase screen's own chunk and styles. */
 function screenSizes(): void {
-  const manifest = JSON.parse(
-    readFileSync(`${root}/${OUT}/.vite/manifest.json`, 'utf8'),
-  ) as Manifest;
+  const manifest = readManifest(`${root}/${OUT}`);
   console.log('\nPurchase screens: their own chunks (gzip -9)');
   for (const name of SCREENS) {
     const key = `src/page/purchase/${name}.tsx`;
@@ -112,15 +91,10 @@ function installMarks(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-async function runOnce(browser: Browser, appUrl: string, api: string): Promise<Run> {
-  const telephone = phone();
-  const virtualNo = await giveCard(api, telephone, { step: 5, balance: 500 });
-  const context = await phoneContext(browser);
-  try {
-    // Logged in as after a real login: the session cookie in the context's jar.
-    await logInContext(context, api, telephone);
-    await consented(context);
-    await context.addInitScript(installMarks);
+async function runOnce(app: BenchApp): Promise<Run> {
+  const { api, appUrl } = app;
+  const card = { step: 5, balance: 500 };
+  return asFreshUser(app, { card, init: installMarks }, async ({ context, virtualNo }) => {
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     const cdp = await context.newCDPSession(page);
@@ -183,9 +157,7 @@ async function runOnce(browser: Browser, appUrl: string, api: string): Promise<R
       },
     );
     return { order: order!, pay: pay! };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const ms = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
@@ -217,19 +189,9 @@ function report(runs: Run[]): void {
 
 async function main(): Promise<void> {
   console.log('\n== purchase (bench/purchase.ts) ==');
-  const { api, appUrl, browser, close } = await startBenchApp(OUT, [], {
-    buildArgs: ['--manifest'],
-    built: screenSizes,
-    backendEnv: NO_SMS_CAPS,
-  });
-  try {
-    await runOnce(browser, appUrl, api); // warms the OS file cache and the backend, not counted
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, appUrl, api));
-    report(runs);
-  } finally {
-    await close();
-  }
+  const options = { buildArgs: ['--manifest'], built: screenSizes, backendEnv: NO_SMS_CAPS };
+  const runs = await withBenchApp(OUT, [], options, (app) => warmedRuns(RUNS, () => runOnce(app)));
+  report(runs);
 }
 
 main().catch((e: unknown) => {

@@ -4,34 +4,23 @@
 // the first scan after installing): log in, open the binding screen, tap the scan button, and
 // time the tap → the number in the field. Prints figures, asserts nothing.
 // Run alone with `npx tsx bench/scanner.ts` (SCAN_RUNS, default 5); `npm run bench` runs it.
-import { readFileSync, rmSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { type Browser } from 'playwright-core';
+import { rmSync } from 'node:fs';
 import { fakeCameraArgs, writeFakeCameraFile } from '../e2e/fakeCameraFile';
 import { median } from '../scripts/bench-util.mjs';
 import {
+  asFreshUser,
   cardNo,
-  consented,
-  logInContext,
   NO_SMS_CAPS,
-  phone,
-  phoneContext,
   root,
-  startBenchApp,
+  warmedRuns,
+  withBenchApp,
+  type BenchApp,
 } from './app';
+import { gzipSize, readManifest, type Manifest } from './manifest';
 
 const RUNS = Math.max(1, Number(process.env.SCAN_RUNS ?? 5));
 const OUT = 'dist-bench-scan';
 const CARD = cardNo();
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-  assets?: string[];
-}
-type Manifest = Record<string, ManifestChunk>;
 
 /**
  * The scanner's own files: the scanner screen's chunk (and its styles) and the decoder's chunk
@@ -55,37 +44,34 @@ interface Run {
   after: string[];
 }
 
-async function runOnce(browser: Browser, appUrl: string, api: string): Promise<Run> {
-  const telephone = phone();
-  const context = await phoneContext(browser);
-  try {
-    await context.grantPermissions(['camera'], { origin: new URL(appUrl).origin });
-    await logInContext(context, api, telephone);
-    await consented(context);
-    await context.addInitScript(() => {
-      const marks: { tapped?: number; read?: number } = {};
-      (window as unknown as { __scan: typeof marks }).__scan = marks;
-      document.addEventListener(
-        'click',
-        (e) => {
-          const b = (e.target as Element).closest('button[aria-label="扫描条形码"]');
-          if (b && marks.tapped === undefined) marks.tapped = performance.now();
-        },
-        true,
-      );
-      // The field is written by the app (no input event): looked at every few milliseconds.
-      const look = setInterval(() => {
-        const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入卡号"]');
-        if (marks.tapped !== undefined && input && input.value.length === 20) {
-          marks.read = performance.now();
-          clearInterval(look);
-        }
-      }, 4);
-    });
+/** Page-side marks: when the scan button was tapped and when the number was in the field. */
+function installMarks(): void {
+  const marks: { tapped?: number; read?: number } = {};
+  (window as unknown as { __scan: typeof marks }).__scan = marks;
+  document.addEventListener(
+    'click',
+    (e) => {
+      const b = (e.target as Element).closest('button[aria-label="扫描条形码"]');
+      if (b && marks.tapped === undefined) marks.tapped = performance.now();
+    },
+    true,
+  );
+  // The field is written by the app (no input event): looked at every few milliseconds.
+  const look = setInterval(() => {
+    const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入卡号"]');
+    if (marks.tapped !== undefined && input && input.value.length === 20) {
+      marks.read = performance.now();
+      clearInterval(look);
+    }
+  }, 4);
+}
+
+async function runOnce(app: BenchApp): Promise<Run> {
+  return asFreshUser(app, { camera: true, init: installMarks }, async ({ context }) => {
     const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    await page.goto(appUrl);
+    await page.goto(app.appUrl);
     // No card yet: the guidance's "去绑卡" leads to the binding screen.
     await page.getByRole('button', { name: '去绑卡', exact: true }).tap({ timeout: 20_000 });
     await page.getByPlaceholder('请输入卡号').waitFor();
@@ -108,19 +94,16 @@ async function runOnce(browser: Browser, appUrl: string, api: string): Promise<R
       () => (window as unknown as { __scan: { tapped: number; read: number } }).__scan,
     );
     return { ms: marks.read - marks.tapped, before, after: fetched.slice(before.length) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Prints the gzip size of each of the scanner's own files in the build; returns their paths. */
 function printScannerSizes(dist: string): string[] {
-  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Manifest;
-  const files = scannerFiles(manifest);
+  const files = scannerFiles(readManifest(dist));
   console.log('\nScanner: files loaded only when it opens (gzip -9)');
   let total = 0;
   for (const f of files) {
-    const gz = gzipSync(readFileSync(`${dist}/${f}`), { level: 9 }).length;
+    const gz = gzipSize(dist, f);
     total += gz;
     console.log(`  ${f.padEnd(52)} ${String(gz).padStart(8)} B`);
   }
@@ -128,10 +111,8 @@ function printScannerSizes(dist: string): string[] {
   return files;
 }
 
-async function measure(browser: Browser, appUrl: string, api: string, files: string[]) {
-  await runOnce(browser, appUrl, api); // warms the OS file cache, not counted
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await runOnce(browser, appUrl, api));
+async function measure(app: BenchApp, files: string[]) {
+  const runs = await warmedRuns(RUNS, () => runOnce(app));
 
   const early = new Set(
     runs.flatMap((r) => r.before).filter((p) => files.some((f) => p.endsWith(`/${f}`))),
@@ -160,16 +141,12 @@ async function main(): Promise<void> {
   const camera = await writeFakeCameraFile(CARD, `${root}/.tmp`);
   let files: string[] = [];
   try {
-    const { api, appUrl, browser, close } = await startBenchApp(OUT, fakeCameraArgs(camera), {
+    const options = {
       buildArgs: ['--manifest'],
-      built: (dist) => void (files = printScannerSizes(dist)),
+      built: (dist: string) => void (files = printScannerSizes(dist)),
       backendEnv: NO_SMS_CAPS,
-    });
-    try {
-      await measure(browser, appUrl, api, files);
-    } finally {
-      await close();
-    }
+    };
+    await withBenchApp(OUT, fakeCameraArgs(camera), options, (app) => measure(app, files));
   } finally {
     rmSync(camera, { force: true });
   }

@@ -1,21 +1,20 @@
 // Leaving a screen right after opening it, before its code has arrived (the first visit of a
 // session loads it): the screen still leaves by its own steps, so the card list is reloaded and
 // the guidance for the card's step comes back on the home tab every time.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { nav, NavigatorHost, Routes } from '../navigation';
-import { configurePlatform } from '../platform';
-import { defineRoutes } from '../routes';
-import { startRig, type Rig } from '../utils/ops/testing/rig';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { nav, Routes } from '../navigation';
 import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
 import {
   count,
   dialogTitle,
   LIST,
   loginWithCards,
+  openMainFrame,
   routeNames,
   settle,
 } from '../widget/testing/homeRig';
+import { screenRigForFile } from '../widget/testing/screenRig';
 
 // Each screen's code arrives only when the test lets it.
 const code = vi.hoisted(() => {
@@ -35,21 +34,9 @@ vi.mock('./balance/HistoryPage', async (original) => {
   return original();
 });
 
-let rig: Rig;
-beforeAll(async () => {
-  rig = await startRig();
-  defineRoutes();
-  await import('./MainPage');
-});
-afterAll(() => rig.close());
-beforeEach(async () => {
-  configurePlatform({ buildKind: 'test' });
-  await rig.beforeEach();
-});
-afterEach(async () => {
-  cleanup();
-  await rig.afterEach();
-});
+const rig = screenRigForFile();
+// The route loads the main frame lazily; its first transform must not eat the first test's wait.
+beforeAll(async () => void (await import('./MainPage')));
 
 describe('leaving a screen whose code is still loading', () => {
   it.each([
@@ -75,10 +62,7 @@ describe('leaving a screen whose code is still loading', () => {
     '$screen: reloads the cards and shows the step-$step guidance',
     async ({ screen: name, gate, step, phone, virtualNo, title, message }) => {
       await loginWithCards(rig, phone, [{ virtualNo, step }]);
-      nav.offAll(Routes.main, false);
-      render(<NavigatorHost />);
-      await screen.findByTestId('main-frame');
-      await settle(rig);
+      await openMainFrame(rig);
       // The guidance of the start, closed by the back key.
       expect(routeNames()).toEqual([Routes.main, BIND_DIALOG_ROUTE]);
       act(() => nav.handleBack());

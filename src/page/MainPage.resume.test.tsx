@@ -2,14 +2,15 @@
 // dialogs, sheets and the loading box lying over it do not count, another screen does. The reload
 // never stacks a second guidance dialog on one that is open.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { nav, NavigatorHost, Routes } from '../navigation';
+import { act, screen } from '@testing-library/react';
+import { nav, Routes } from '../navigation';
 import { BIND_DIALOG_ROUTE } from '../widget/bind_dialog';
 import {
   count,
   dialogTitle,
   LIST,
   loginWithCards,
+  openMainFrame,
   routeNames,
   settle,
 } from '../widget/testing/homeRig';
@@ -18,13 +19,6 @@ import { screenRigForFile } from '../widget/testing/screenRig';
 const rig = screenRigForFile();
 // The route loads the screen lazily; its first transform must not eat the first test's wait.
 beforeAll(async () => void (await import('./MainPage')));
-
-async function openMainFrame(): Promise<void> {
-  nav.offAll(Routes.main, false);
-  render(<NavigatorHost />);
-  await screen.findByTestId('main-frame');
-  await settle(rig);
-}
 
 /** The page comes back into view, as the browser (or the shell's resume) reports it. */
 async function resume(): Promise<void> {
@@ -51,7 +45,7 @@ describe('resume over the main frame', () => {
     },
   ])('with $over on top: $reloads card-list reload(s)', async ({ arrange, reloads }) => {
     await rig.login();
-    await openMainFrame();
+    await openMainFrame(rig);
     act(arrange);
     const before = routeNames();
     const lists = count(rig, LIST);
@@ -62,7 +56,7 @@ describe('resume over the main frame', () => {
 
   it('with the guidance dialog open: reloads, and the reload opens no second dialog', async () => {
     await loginWithCards(rig, '13712340002', [{ virtualNo: '10680000000000000712', step: 2 }]);
-    await openMainFrame();
+    await openMainFrame(rig);
     expect(routeNames()).toEqual([Routes.main, BIND_DIALOG_ROUTE]);
     const lists = count(rig, LIST);
     await resume();

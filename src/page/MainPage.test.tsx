@@ -14,6 +14,7 @@ import {
   dialogTitle,
   LIST,
   loginWithCards,
+  openMainFrame,
   routeNames,
   settle,
 } from '../widget/testing/homeRig';
@@ -35,14 +36,6 @@ beforeAll(async () => {
 afterEach(() => {
   vi.mocked(exitApp).mockClear();
 });
-
-/** Opens the main frame as a login (true) or a session restore (false) does, and lets it start. */
-async function openMainFrame(fromLogin: boolean): Promise<void> {
-  nav.offAll(Routes.main, fromLogin);
-  render(<NavigatorHost />);
-  await screen.findByTestId('main-frame');
-  await settle(rig);
-}
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 async function tapTab(name: string): Promise<void> {
@@ -105,7 +98,7 @@ describe('start', () => {
       return underWay();
     });
     await rig.login();
-    await openMainFrame(true);
+    await openMainFrame(rig, true);
     spy.mockRestore();
     expect(listsSeen[0]).toBe(1);
     expect(count(rig, LIST)).toBe(1);
@@ -113,7 +106,7 @@ describe('start', () => {
 
   it('shows the three tabs with their icons, the home tab chosen', async () => {
     await rig.login();
-    await openMainFrame(false);
+    await openMainFrame(rig, false);
     expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.ariaSelected])).toEqual([
       ['首页', 'true'],
       ['在线客服', 'false'],
@@ -151,7 +144,7 @@ describe('step listener', () => {
     ...[1, 2, 3, 4, 6, 0].map((s) => ({ when: 'the home tab is in front', s })),
   ])('step $s when $when', async ({ arrange, s, fromLogin = false }) => {
     await rig.login();
-    await openMainFrame(fromLogin);
+    await openMainFrame(rig, fromLogin);
     act(() => arrange?.());
     const before = routeNames();
     step(s);
@@ -169,7 +162,7 @@ describe('step listener', () => {
 
   it('after a login opens the binding screen only once, then guides with the dialog', async () => {
     await rig.login();
-    await openMainFrame(true);
+    await openMainFrame(rig, true);
     step(2);
     expect(dialogTitle()).toBe('尊敬的用户');
     act(() => void nav.pop());
@@ -186,7 +179,7 @@ describe('step listener', () => {
 
   it('a login without cards opens the binding screen by itself; the next list load guides', async () => {
     await rig.login(NO_CARDS_PHONE);
-    await openMainFrame(true);
+    await openMainFrame(rig, true);
     expect(routeNames()).toEqual([Routes.main, Routes.bindCard]);
     expect(dialogTitle()).toBeNull();
 
@@ -199,14 +192,14 @@ describe('step listener', () => {
 
   it('a session restore without cards guides with the dialog, not the binding screen', async () => {
     await rig.login(NO_CARDS_PHONE);
-    await openMainFrame(false);
+    await openMainFrame(rig, false);
     expect(routeNames()).toEqual([Routes.main, BIND_DIALOG_ROUTE]);
     expect(dialogTitle()).toBe('您还未绑定手机卡');
   });
 
   it('an overdue card found at start guides to the top-up', async () => {
     await loginWithCards(rig, '13712340001', [{ virtualNo: '10680000000000000711', step: 6 }]);
-    await openMainFrame(false);
+    await openMainFrame(rig, false);
     expect(dialogTitle()).toBe('您的充值卡余额不足');
   });
 });
@@ -214,7 +207,7 @@ describe('step listener', () => {
 describe('tabs', () => {
   it('"首页" reloads the card list only when chosen from another tab; each change starts its page', async () => {
     await rig.login();
-    await openMainFrame(false);
+    await openMainFrame(rig, false);
     const lists = count(rig, LIST);
     await tapTab('首页');
     expect(count(rig, LIST)).toBe(lists);
@@ -234,7 +227,7 @@ describe('tabs', () => {
 
   it('builds only the tab in front and keeps the one chat page loaded throughout', async () => {
     await rig.login();
-    await openMainFrame(false);
+    await openMainFrame(rig, false);
     const frame = () => document.querySelector('iframe')!;
     const chat = frame();
     expect(chat.getAttribute('src')).toBe(
@@ -272,7 +265,7 @@ describe('resume', () => {
     { where: 'another screen lies on top', covered: true, reloads: 0 },
   ])('reloads the card list when $where: $reloads', async ({ covered, reloads }) => {
     await rig.login();
-    await openMainFrame(false);
+    await openMainFrame(rig, false);
     if (covered) act(() => void nav.push(Routes.topUp));
     const lists = count(rig, LIST);
     resume();
@@ -289,7 +282,7 @@ describe('back key', () => {
     { presses: [0, 1001, 1500], exits: true, toasts: 2 },
   ])('presses at $presses ms: leaves $exits', async ({ presses, exits, toasts }) => {
     await rig.login();
-    await openMainFrame(false);
+    await openMainFrame(rig, false);
     const now = vi.spyOn(Date, 'now');
     for (const t of presses) {
       now.mockReturnValue(1_000_000 + t);

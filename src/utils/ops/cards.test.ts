@@ -12,6 +12,7 @@ import {
   CARD_A,
   type Fields,
 } from './testing/answers';
+import { DETAIL_ORDER } from './testing/detailOrder';
 import { rigForFile } from './testing/rig';
 
 const CARD_1 = '10680000000000000001'; // step 5
@@ -34,25 +35,6 @@ function watch(s: CardStore): Array<[CardField, unknown]> {
 }
 const stepsOf = (writes: Array<[CardField, unknown]>) =>
   writes.filter(([f]) => f === 'step').map(([, v]) => v);
-
-/** The order in which a detail answer is written, `step` last. */
-const DETAIL_ORDER: CardField[] = [
-  'cardId',
-  'cardStatusStr',
-  'realStatusStr',
-  'myBalance',
-  'currentEndTime',
-  'nextTotal',
-  'currentLeft',
-  'currentTotal',
-  'currentUsed',
-  'iccidH5',
-  'iccid',
-  'balance',
-  'balanceReturn',
-  'balanceAll',
-  'step',
-];
 
 describe('card list: which card becomes current', () => {
   it.each([

@@ -1,8 +1,10 @@
-// Test code only: accounts with cards at chosen steps on the stand-in backend, and small readers of
-// what the main frame and the home tab show. Nothing in the app imports it.
-import { act, screen } from '@testing-library/react';
+// Test code only: accounts with cards at chosen steps on the stand-in backend, the main frame
+// opened as the app opens it, and small readers of what the main frame and the home tab show.
+// Nothing in the app imports it.
+import { act, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { expect } from 'vitest';
-import { nav } from '../../navigation';
+import { nav, NavigatorHost, Routes } from '../../navigation';
 import { PostUtil } from '../../utils/PostUtil';
 import type { Rig } from '../../utils/ops/testing/rig';
 
@@ -38,6 +40,17 @@ export async function syncCards(rig: Rig): Promise<void> {
 /** Waits until the app's requests have all been answered and their effects drawn. */
 export async function settle(rig: Rig): Promise<void> {
   await act(() => rig.net.idle());
+}
+
+/**
+ * Opens the main frame as a login (true) or a session restore (false) does, draws the navigator
+ * and waits until the frame's start-up loads have been answered.
+ */
+export async function openMainFrame(rig: Rig, fromLogin = false): Promise<void> {
+  nav.offAll(Routes.main, fromLogin);
+  render(createElement(NavigatorHost));
+  await screen.findByTestId('main-frame');
+  await settle(rig);
 }
 
 export function count(rig: Rig, path: string): number {

@@ -5,6 +5,7 @@ import type { RecordName } from '../../../bean/decoders';
 import { nav } from '../../../navigation';
 import type { PostUtil } from '../../PostUtil';
 import type { Endpoint } from '../../UrlContent';
+import { DETAIL_ORDER } from './detailOrder';
 import { changedFields } from './storeModel';
 
 /** How an answer failed: not readable as its record, another code, or data that does not fit. */
@@ -23,24 +24,6 @@ export interface OpCase {
   failedHanded?(handed: unknown[]): string | undefined;
 }
 
-/** The order in which a card detail is written (`step` last): ./cards.ts, writeDetail. */
-const DETAIL_ORDER: readonly CardField[] = [
-  'cardId',
-  'cardStatusStr',
-  'realStatusStr',
-  'myBalance',
-  'currentEndTime',
-  'nextTotal',
-  'currentLeft',
-  'currentTotal',
-  'currentUsed',
-  'iccidH5',
-  'iccid',
-  'balance',
-  'balanceReturn',
-  'balanceAll',
-];
-
 function only(fields: readonly CardField[], before: CardFields, after: CardFields) {
   const extra = changedFields(before, after).filter((f) => !fields.includes(f));
   return extra.length === 0 ? undefined : `changed on failure: ${extra.join(', ')}`;
@@ -54,7 +37,7 @@ function detailFailure(loadingStep: boolean) {
   return (how: Failure, before: CardFields, after: CardFields) => {
     const step = loadingStep ? -1 : before.step;
     if (after.step !== step) return `step ${after.step} after a failed detail, not ${step}`;
-    return only(how === 'unfit' ? [...DETAIL_ORDER, 'step'] : ['step'], before, after);
+    return only(how === 'unfit' ? DETAIL_ORDER : ['step'], before, after);
   };
 }
 
