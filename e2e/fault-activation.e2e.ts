@@ -6,23 +6,12 @@
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { launchWithFakeCamera, writeFakeCameraFile } from './fakeCamera';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute } from './harness';
 import { giveCard, guidance, MAIN, openLoggedIn, sent, tab, uniqueCardNo } from './logged-in';
-import {
-  expectNoProblems,
-  FAULTS,
-  owed,
-  reads,
-  report,
-  runRow,
-  stackIs,
-  TOAST,
-  type Fault,
-  type Row,
-  type Seen,
-} from './faultMatrix';
+import { FAULTS, owed, reads, stackIs, TOAST, type Fault, type Row } from './faultMatrix';
+import { matrixSuite } from './faultSuite';
 
 const BIND = '/BindCardPage';
 const FIRST_PAGE = '/FirstChargePage';
@@ -327,61 +316,51 @@ const rows: Row[] = [
   },
 ];
 
-const seen: Seen[] = [];
-const started = Date.now();
-afterAll(() => void report('activation', seen, Date.now() - started));
-
-describe('faults on the activation screens', () => {
-  it.each(rows.map((r) => [r.endpoint, r.from, r] as const))(
-    '%s (%s)',
-    async (_n, _f, row) => {
-      const out = await runRow(row);
-      seen.push(...out);
-      expectNoProblems(out);
-    },
-    180_000,
-  );
-
-  it.each([
-    { label: '微信支付', sheet: '微信支付（模拟）', paid: '支付成功' },
-    { label: '支付宝支付', sheet: '支付宝（模拟）', paid: '支付宝支付成功' },
-  ])(
-    'a first charge that timed out, paid again by $label: settled once at the backend',
-    async (c) => {
-      let first = true;
-      const { app, card } = await offers(async (page) => {
-        await page.clock.install();
-        await page.route(`${apiUrl}${FIRST}`, (route) => {
-          const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
-          first = false;
-          return route.continue({ headers: { ...route.request().headers(), ...fault } });
+matrixSuite('activation', rows, {
+  title: 'faults on the activation screens',
+  timeout: 180_000,
+  more: () => {
+    it.each([
+      { label: '微信支付', sheet: '微信支付（模拟）', paid: '支付成功' },
+      { label: '支付宝支付', sheet: '支付宝（模拟）', paid: '支付宝支付成功' },
+    ])(
+      'a first charge that timed out, paid again by $label: settled once at the backend',
+      async (c) => {
+        let first = true;
+        const { app, card } = await offers(async (page) => {
+          await page.clock.install();
+          await page.route(`${apiUrl}${FIRST}`, (route) => {
+            const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
+            first = false;
+            return route.continue({ headers: { ...route.request().headers(), ...fault } });
+          });
         });
-      });
-      const { page } = app;
-      if (c.label === '支付宝支付') await page.getByTestId('pay-radio-支付宝支付').tap();
-      await activate(page).tap();
-      await page.waitForTimeout(200);
-      // The client gives up after 10 s of its own clock; the backend is still at work on it.
-      await page.clock.runFor(10_500);
-      await expect.poll(() => toasts(page)).toEqual([TOAST.timeout, NO_PAY]);
-      await activate(page).tap();
-      const sheet = page.getByRole('dialog', { name: c.sheet });
-      await sheet.getByRole('button', { name: '确认支付', exact: true }).tap();
-      await waitForRoute(page, RESULT_PAGE);
-      expect((await toasts(page)).at(-1)).toBe(c.paid);
-      // The first order has reached the backend by now and is waiting there, unpaid.
-      await page.waitForTimeout(3_500);
-      const now = await dev<{ data: { balance: number; balanceToReturn: number } }>(
-        '/dev/setCardState',
-        { virtualNo: card },
-      );
-      // the second tap did send its order: the guard was not what kept the count at one
-      expect({
-        sent: sent(app, FIRST),
-        balance: now.data.balance,
-        toReturn: now.data.balanceToReturn,
-      }).toEqual({ sent: 2, balance: 50, toReturn: 50 });
-    },
-    60_000,
-  );
+        const { page } = app;
+        if (c.label === '支付宝支付') await page.getByTestId('pay-radio-支付宝支付').tap();
+        await activate(page).tap();
+        await page.waitForTimeout(200);
+        // The client gives up after 10 s of its own clock; the backend is still at work on it.
+        await page.clock.runFor(10_500);
+        await expect.poll(() => toasts(page)).toEqual([TOAST.timeout, NO_PAY]);
+        await activate(page).tap();
+        const sheet = page.getByRole('dialog', { name: c.sheet });
+        await sheet.getByRole('button', { name: '确认支付', exact: true }).tap();
+        await waitForRoute(page, RESULT_PAGE);
+        expect((await toasts(page)).at(-1)).toBe(c.paid);
+        // The first order has reached the backend by now and is waiting there, unpaid.
+        await page.waitForTimeout(3_500);
+        const now = await dev<{ data: { balance: number; balanceToReturn: number } }>(
+          '/dev/setCardState',
+          { virtualNo: card },
+        );
+        // the second tap did send its order: the guard was not what kept the count at one
+        expect({
+          sent: sent(app, FIRST),
+          balance: now.data.balance,
+          toReturn: now.data.balanceToReturn,
+        }).toEqual({ sent: 2, balance: 50, toReturn: 50 });
+      },
+      60_000,
+    );
+  },
 });
