@@ -9,6 +9,7 @@ import {
   back,
   closeDialog,
   dialog,
+  guidanceStops,
   loggedIn,
   screen,
   userAtStep,
@@ -88,9 +89,7 @@ const coreTours: Tour[] = [
   {
     what: 'no card',
     start: (opts) => loggedIn(uniquePhone(), [], opts),
-    stops: [
-      { name: 'guidance dialog (bind)', reach: (p) => dialog(p, '需绑定后方能使用').waitFor() },
-    ],
+    stops: guidanceStops('bind', '需绑定后方能使用'),
   },
   {
     what: 'a card in service',
@@ -328,37 +327,21 @@ const coreTours: Tour[] = [
   {
     what: 'a card charged, without a package',
     start: userAtStep(3),
-    stops: [
-      {
-        name: 'guidance dialog (package)',
-        reach: (p) => dialog(p, '需要完成套餐购买才能进行下一步操作').waitFor(),
-      },
-      {
-        name: 'package choice (activation)',
-        reach: async (p) => {
-          await p.getByRole('button', { name: '去购买' }).tap();
-          await waitForRoute(p, '/BindPackageListPage');
-          await screen(p, '/BindPackageListPage').getByRole('article').first().waitFor();
-        },
-      },
-    ],
+    stops: guidanceStops('package', '需要完成套餐购买才能进行下一步操作', {
+      name: 'package choice (activation)',
+      action: '去购买',
+      route: '/BindPackageListPage',
+      ready: (p) => screen(p, '/BindPackageListPage').getByRole('article').first().waitFor(),
+    }),
   },
   {
     what: 'a card without real name',
     start: userAtStep(4),
-    stops: [
-      {
-        name: 'guidance dialog (real-name)',
-        reach: (p) => dialog(p, '您的卡板暂未实名').waitFor(),
-      },
-      {
-        name: 'real-name',
-        reach: async (p) => {
-          await dialog(p, '您的卡板暂未实名').getByRole('button', { name: '去实名' }).tap();
-          await waitForRoute(p, '/RealNamePage');
-        },
-      },
-    ],
+    stops: guidanceStops('real-name', '您的卡板暂未实名', {
+      name: 'real-name',
+      action: '去实名',
+      route: '/RealNamePage',
+    }),
   },
 ];
 
