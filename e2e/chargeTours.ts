@@ -9,6 +9,8 @@ import {
   back,
   closeDialog,
   dialog,
+  followGuidance,
+  guidanceStops,
   loggedIn,
   screen,
   userAtStep,
@@ -97,8 +99,7 @@ export const chargeTours: Tour[] = [
       {
         name: 'scanner',
         reach: async (p) => {
-          await dialog(p, '需绑定后方能使用').getByRole('button', { name: '去绑卡' }).tap();
-          await waitForRoute(p, BIND);
+          await followGuidance(p, '需绑定后方能使用', '去绑卡', BIND);
           await screen(p, BIND).getByRole('button', { name: '扫描条形码' }).tap();
           await waitForRoute(p, SCAN);
           await p.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
@@ -155,30 +156,17 @@ export const chargeTours: Tour[] = [
   {
     what: 'a card not charged yet',
     start: userAtStep(2),
-    stops: [
-      {
-        name: 'guidance dialog (first charge)',
-        reach: (p) => dialog(p, '需要参加激活活动才能进行下一步操作').waitFor(),
-      },
-    ],
+    stops: guidanceStops('first charge', '需要参加激活活动才能进行下一步操作'),
   },
   {
     what: 'an overdue card',
     start: userAtStep(6),
-    stops: [
-      {
-        name: 'guidance dialog (top-up)',
-        reach: (p) => dialog(p, '系统无法自动订购下期流量').waitFor(),
-      },
-      {
-        name: 'top-up (from the guidance)',
-        reach: async (p) => {
-          await p.getByRole('button', { name: '去充值' }).tap();
-          await waitForRoute(p, TOP_UP);
-          await p.getByTestId('amount-5').filter({ hasText: '500元' }).waitFor();
-        },
-      },
-    ],
+    stops: guidanceStops('top-up', '系统无法自动订购下期流量', {
+      name: 'top-up (from the guidance)',
+      action: '去充值',
+      route: TOP_UP,
+      ready: (p) => p.getByTestId('amount-5').filter({ hasText: '500元' }).waitFor(),
+    }),
   },
   {
     what: "a card's balance, coupons and purchases",

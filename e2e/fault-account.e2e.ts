@@ -2,11 +2,11 @@
 // the profile screen, the update check, a profile edit, logout, account deletion and unbinding
 // the card, each answered with every fault of the matrix; printed as a table.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, it } from 'vitest';
 import { uniquePhone, waitForRoute } from './harness';
 import { giveCard, openLoggedIn, tab } from './logged-in';
 import { CANCEL, LOGOUT, openSettings, screenOf, SETTING, settingRow, USER_INFO } from './account';
-import { expectNoProblems, report, runRow, type Row, type Seen } from './faultMatrix';
+import type { Row } from './faultMatrix';
+import { matrixSuite } from './faultSuite';
 
 /** A user with one card in service on the home tab; `arm` runs before the app loads. */
 async function home(arm: (page: Page) => Promise<void>) {
@@ -135,14 +135,4 @@ const rows: Row[] = [
   },
 ];
 
-const seen: Seen[] = [];
-const started = Date.now();
-afterAll(() => void report('account', seen, Date.now() - started));
-
-describe('faults on the account screens', () => {
-  it.each(rows.map((r) => [r.endpoint, r.from, r] as const))('%s (%s)', async (_n, _f, row) => {
-    const out = await runRow(row);
-    seen.push(...out);
-    expectNoProblems(out);
-  });
-});
+matrixSuite('account', rows, { title: 'faults on the account screens' });

@@ -3,29 +3,25 @@
 // the package choice of a charged card, the real-name screen's check and the replacement screen's
 // profile, each answered with every fault of the matrix; and a first charge that timed out, paid
 // again by WeChat and by Alipay, is settled once at the backend.
-import { rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { launchWithFakeCamera, writeFakeCameraFile } from './fakeCamera';
-import { apiUrl, dev, toasts, uniquePhone, waitForRoute } from './harness';
-import { giveCard, guidance, MAIN, openLoggedIn, sent, tab, uniqueCardNo } from './logged-in';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { apiUrl, dev, toasts, waitForRoute } from './harness';
+import { MAIN, sent, tab, uniqueCardNo } from './logged-in';
+import { FAULTS, owed, reads, stackIs, TOAST, type Fault, type Row } from './faultMatrix';
+import { matrixSuite } from './faultSuite';
 import {
-  expectNoProblems,
-  FAULTS,
-  owed,
-  reads,
-  report,
-  runRow,
-  stackIs,
-  TOAST,
-  type Fault,
-  type Row,
-  type Seen,
-} from './faultMatrix';
+  activate,
+  BIND,
+  bindScreen,
+  FIRST_PAGE,
+  followGuidance,
+  GUIDE_CHARGE,
+  offers,
+  scanned,
+  start,
+  typeNewCard,
+} from './activationReach';
 
-const BIND = '/BindCardPage';
-const FIRST_PAGE = '/FirstChargePage';
 const RESULT_PAGE = '/ChargeResultPage';
 const BIND_LIST = '/BindPackageListPage';
 const REAL_NAME = '/RealNamePage';
@@ -35,86 +31,6 @@ const CARD_INFO = '/service/cardInfo/getCardInfo';
 const NO_PAY = '服务器异常，无法支付！';
 
 const DETAIL_FIELDS = ['balance', 'myBalance', 'realStatusStr', 'cardStatusStr', 'currentTotal'];
-
-/** A user whose one card is at that step; `arm` runs before the app loads. */
-async function start(step: 2 | 3 | 4 | 5, arm: (page: Page) => Promise<unknown>) {
-  const phone = uniquePhone();
-  const card = await giveCard(phone, { step });
-  const app = await openLoggedIn(phone, arm);
-  return { app, card, phone };
-}
-
-/** The home tab's guidance for the card's step, answered by its button. */
-async function followGuidance(page: Page, message: string, button: string, route: string) {
-  await guidance(page, '尊敬的用户')
-    .filter({ hasText: message })
-    .getByRole('button', { name: button })
-    .tap();
-  await waitForRoute(page, route);
-}
-
-const GUIDE_CHARGE = ['需要参加激活活动才能进行下一步操作', '参加活动', FIRST_PAGE] as const;
-
-/** The first-charge screen with the backend's offers in place of the placeholders. */
-async function offers(arm: (page: Page) => Promise<unknown>) {
-  const s = await start(2, arm);
-  await followGuidance(s.app.page, ...GUIDE_CHARGE);
-  await s.app.page.getByTestId('offer-2').filter({ hasText: '50' }).waitFor();
-  return s;
-}
-
-const activate = (page: Page) => page.getByRole('button', { name: '立即激活', exact: true });
-
-/** The binding screen from the mine tab of a user with a card in service. */
-async function bindScreen(arm: (page: Page) => Promise<unknown>) {
-  const s = await start(5, arm);
-  await s.app.page.getByText(`卡号：${s.card}`).waitFor();
-  await tab(s.app.page, '个人中心').tap();
-  await s.app.page.getByRole('button', { name: '添加/绑卡', exact: true }).tap();
-  await waitForRoute(s.app.page, BIND);
-  return s;
-}
-
-/** A card new from the box, typed into the binding screen. */
-async function typeNewCard(page: Page) {
-  const card = uniqueCardNo();
-  await dev('/dev/setCardState', { virtualNo: card, step: 2 });
-  await page.getByPlaceholder('请输入卡号').fill(card);
-}
-
-/** Fake-camera browsers of the scanning row, one per card, and their films. */
-const cameras: { browser: Browser; file: string }[] = [];
-afterAll(async () => {
-  for (const c of cameras) {
-    await c.browser.close();
-    rmSync(c.file, { force: true });
-  }
-});
-
-/**
- * The binding screen of a user without cards in a Chromium whose camera films a card new from
- * the box, its number scanned into the field.
- */
-async function scanned(arm: (page: Page) => Promise<unknown>) {
-  const card = uniqueCardNo();
-  await dev('/dev/setCardState', { virtualNo: card, step: 2 });
-  const file = await writeFakeCameraFile(card, fileURLToPath(new URL('../.tmp', import.meta.url)));
-  const browser = await launchWithFakeCamera(file);
-  cameras.push({ browser, file });
-  const app = await openLoggedIn(uniquePhone(), {
-    browser,
-    permissions: ['camera'],
-    beforeLoad: arm,
-  });
-  const { page } = app;
-  await guidance(page, '您还未绑定手机卡').getByRole('button', { name: '去绑卡' }).tap();
-  await waitForRoute(page, BIND);
-  await page.locator(`[data-route="${BIND}"]`).getByRole('button', { name: '扫描条形码' }).tap();
-  await expect
-    .poll(() => page.getByPlaceholder('请输入卡号').inputValue(), { timeout: 15_000 })
-    .toBe(card);
-  return app;
-}
 
 /** A failed bind (or detail load after it) keeps the user on the binding screen, alone. */
 const stillBinding = (page: Page, fault: Fault) =>
@@ -327,61 +243,51 @@ const rows: Row[] = [
   },
 ];
 
-const seen: Seen[] = [];
-const started = Date.now();
-afterAll(() => void report('activation', seen, Date.now() - started));
-
-describe('faults on the activation screens', () => {
-  it.each(rows.map((r) => [r.endpoint, r.from, r] as const))(
-    '%s (%s)',
-    async (_n, _f, row) => {
-      const out = await runRow(row);
-      seen.push(...out);
-      expectNoProblems(out);
-    },
-    180_000,
-  );
-
-  it.each([
-    { label: '微信支付', sheet: '微信支付（模拟）', paid: '支付成功' },
-    { label: '支付宝支付', sheet: '支付宝（模拟）', paid: '支付宝支付成功' },
-  ])(
-    'a first charge that timed out, paid again by $label: settled once at the backend',
-    async (c) => {
-      let first = true;
-      const { app, card } = await offers(async (page) => {
-        await page.clock.install();
-        await page.route(`${apiUrl}${FIRST}`, (route) => {
-          const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
-          first = false;
-          return route.continue({ headers: { ...route.request().headers(), ...fault } });
+matrixSuite('activation', rows, {
+  title: 'faults on the activation screens',
+  timeout: 180_000,
+  more: () => {
+    it.each([
+      { label: '微信支付', sheet: '微信支付（模拟）', paid: '支付成功' },
+      { label: '支付宝支付', sheet: '支付宝（模拟）', paid: '支付宝支付成功' },
+    ])(
+      'a first charge that timed out, paid again by $label: settled once at the backend',
+      async (c) => {
+        let first = true;
+        const { app, card } = await offers(async (page) => {
+          await page.clock.install();
+          await page.route(`${apiUrl}${FIRST}`, (route) => {
+            const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
+            first = false;
+            return route.continue({ headers: { ...route.request().headers(), ...fault } });
+          });
         });
-      });
-      const { page } = app;
-      if (c.label === '支付宝支付') await page.getByTestId('pay-radio-支付宝支付').tap();
-      await activate(page).tap();
-      await page.waitForTimeout(200);
-      // The client gives up after 10 s of its own clock; the backend is still at work on it.
-      await page.clock.runFor(10_500);
-      await expect.poll(() => toasts(page)).toEqual([TOAST.timeout, NO_PAY]);
-      await activate(page).tap();
-      const sheet = page.getByRole('dialog', { name: c.sheet });
-      await sheet.getByRole('button', { name: '确认支付', exact: true }).tap();
-      await waitForRoute(page, RESULT_PAGE);
-      expect((await toasts(page)).at(-1)).toBe(c.paid);
-      // The first order has reached the backend by now and is waiting there, unpaid.
-      await page.waitForTimeout(3_500);
-      const now = await dev<{ data: { balance: number; balanceToReturn: number } }>(
-        '/dev/setCardState',
-        { virtualNo: card },
-      );
-      // the second tap did send its order: the guard was not what kept the count at one
-      expect({
-        sent: sent(app, FIRST),
-        balance: now.data.balance,
-        toReturn: now.data.balanceToReturn,
-      }).toEqual({ sent: 2, balance: 50, toReturn: 50 });
-    },
-    60_000,
-  );
+        const { page } = app;
+        if (c.label === '支付宝支付') await page.getByTestId('pay-radio-支付宝支付').tap();
+        await activate(page).tap();
+        await page.waitForTimeout(200);
+        // The client gives up after 10 s of its own clock; the backend is still at work on it.
+        await page.clock.runFor(10_500);
+        await expect.poll(() => toasts(page)).toEqual([TOAST.timeout, NO_PAY]);
+        await activate(page).tap();
+        const sheet = page.getByRole('dialog', { name: c.sheet });
+        await sheet.getByRole('button', { name: '确认支付', exact: true }).tap();
+        await waitForRoute(page, RESULT_PAGE);
+        expect((await toasts(page)).at(-1)).toBe(c.paid);
+        // The first order has reached the backend by now and is waiting there, unpaid.
+        await page.waitForTimeout(3_500);
+        const now = await dev<{ data: { balance: number; balanceToReturn: number } }>(
+          '/dev/setCardState',
+          { virtualNo: card },
+        );
+        // the second tap did send its order: the guard was not what kept the count at one
+        expect({
+          sent: sent(app, FIRST),
+          balance: now.data.balance,
+          toReturn: now.data.balanceToReturn,
+        }).toEqual({ sent: 2, balance: 50, toReturn: 50 });
+      },
+      60_000,
+    );
+  },
 });

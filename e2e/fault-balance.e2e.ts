@@ -3,21 +3,11 @@
 // every fault of the matrix; and a top-up that timed out, paid again by WeChat and by Alipay, is
 // settled once at the backend.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute } from './harness';
 import { giveCard, MAIN, openLoggedIn, sent, tab } from './logged-in';
-import {
-  expectNoProblems,
-  FAULTS,
-  owed,
-  reads,
-  report,
-  runRow,
-  stackIs,
-  TOAST,
-  type Row,
-  type Seen,
-} from './faultMatrix';
+import { FAULTS, owed, reads, stackIs, TOAST, type Row } from './faultMatrix';
+import { matrixSuite } from './faultSuite';
 
 const TOP_UP_PAGE = '/TopUpPage';
 const BALANCE = '/MyBalancePage';
@@ -184,62 +174,52 @@ const rows: Row[] = [
   },
 ];
 
-const seen: Seen[] = [];
-const started = Date.now();
-afterAll(() => void report('balance', seen, Date.now() - started));
-
-describe('faults on the balance screens', () => {
-  it.each(rows.map((r) => [r.endpoint, r.from, r] as const))(
-    '%s (%s)',
-    async (_n, _f, row) => {
-      const out = await runRow(row);
-      seen.push(...out);
-      expectNoProblems(out);
-    },
-    180_000,
-  );
-
-  it.each([
-    { label: '微信支付', sheet: '微信支付（模拟）', paid: '支付成功' },
-    { label: '支付宝支付', sheet: '支付宝（模拟）', paid: '支付宝支付成功' },
-  ])(
-    'a top-up that timed out, paid again by $label: settled once at the backend',
-    async (c) => {
-      let first = true;
-      const { app, card } = await topUpScreen(async (page) => {
-        await page.clock.install();
-        await page.route(`${apiUrl}${TOP_UP}`, (route) => {
-          const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
-          first = false;
-          return route.continue({ headers: { ...route.request().headers(), ...fault } });
+matrixSuite('balance', rows, {
+  title: 'faults on the balance screens',
+  timeout: 180_000,
+  more: () => {
+    it.each([
+      { label: '微信支付', sheet: '微信支付（模拟）', paid: '支付成功' },
+      { label: '支付宝支付', sheet: '支付宝（模拟）', paid: '支付宝支付成功' },
+    ])(
+      'a top-up that timed out, paid again by $label: settled once at the backend',
+      async (c) => {
+        let first = true;
+        const { app, card } = await topUpScreen(async (page) => {
+          await page.clock.install();
+          await page.route(`${apiUrl}${TOP_UP}`, (route) => {
+            const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
+            first = false;
+            return route.continue({ headers: { ...route.request().headers(), ...fault } });
+          });
         });
-      });
-      const { page } = app;
-      // 30 元, the first box
-      if (c.label === '支付宝支付') await page.getByTestId('pay-radio-支付宝支付').tap();
-      await topUp(page).tap();
-      await page.waitForTimeout(200);
-      // The client gives up after 10 s of its own clock; the backend is still at work on it.
-      await page.clock.runFor(10_500);
-      await expect.poll(() => toasts(page)).toEqual([TOAST.timeout]);
-      await topUp(page).tap();
-      const sheet = page.getByRole('dialog', { name: c.sheet });
-      await sheet.getByRole('button', { name: '确认支付', exact: true }).tap();
-      await expect.poll(() => toasts(page)).toEqual([TOAST.timeout, c.paid]);
-      await expect
-        .poll(() => page.getByTestId('balance-available').innerText())
-        .toBe('当前可用金额：40.0元');
-      // The first order has reached the backend by now and is waiting there, unpaid.
-      await page.waitForTimeout(3_500);
-      const now = await dev<{ data: { balance: number } }>('/dev/setCardState', {
-        virtualNo: card,
-      });
-      // the second tap did send its order: the guard was not what kept the count at one
-      expect({ sent: sent(app, TOP_UP), balance: now.data.balance }).toEqual({
-        sent: 2,
-        balance: 40,
-      });
-    },
-    60_000,
-  );
+        const { page } = app;
+        // 30 元, the first box
+        if (c.label === '支付宝支付') await page.getByTestId('pay-radio-支付宝支付').tap();
+        await topUp(page).tap();
+        await page.waitForTimeout(200);
+        // The client gives up after 10 s of its own clock; the backend is still at work on it.
+        await page.clock.runFor(10_500);
+        await expect.poll(() => toasts(page)).toEqual([TOAST.timeout]);
+        await topUp(page).tap();
+        const sheet = page.getByRole('dialog', { name: c.sheet });
+        await sheet.getByRole('button', { name: '确认支付', exact: true }).tap();
+        await expect.poll(() => toasts(page)).toEqual([TOAST.timeout, c.paid]);
+        await expect
+          .poll(() => page.getByTestId('balance-available').innerText())
+          .toBe('当前可用金额：40.0元');
+        // The first order has reached the backend by now and is waiting there, unpaid.
+        await page.waitForTimeout(3_500);
+        const now = await dev<{ data: { balance: number } }>('/dev/setCardState', {
+          virtualNo: card,
+        });
+        // the second tap did send its order: the guard was not what kept the count at one
+        expect({ sent: sent(app, TOP_UP), balance: now.data.balance }).toEqual({
+          sent: 2,
+          balance: 40,
+        });
+      },
+      60_000,
+    );
+  },
 });

@@ -2,10 +2,10 @@
 // feedback, the list of one's feedback and the promotions, each answered with every fault of the
 // matrix; printed as a table.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, it } from 'vitest';
 import { uniquePhone, waitForRoute } from './harness';
 import { giveCard, openLoggedIn, tab } from './logged-in';
-import { expectNoProblems, report, runRow, type Row, type Seen } from './faultMatrix';
+import type { Row } from './faultMatrix';
+import { matrixSuite } from './faultSuite';
 
 const REPORT = '/ReportPage';
 const NO_REPORTS = '无投诉数据';
@@ -119,14 +119,4 @@ const rows: Row[] = [
   },
 ];
 
-const seen: Seen[] = [];
-const started = Date.now();
-afterAll(() => void report('feedback', seen, Date.now() - started));
-
-describe('faults on the feedback screens and the promotion list', () => {
-  it.each(rows.map((r) => [r.endpoint, r.from, r] as const))('%s (%s)', async (_n, _f, row) => {
-    const out = await runRow(row);
-    seen.push(...out);
-    expectNoProblems(out);
-  });
-});
+matrixSuite('feedback', rows, { title: 'faults on the feedback screens and the promotion list' });

@@ -1,11 +1,11 @@
 // Faults met on the login screen: the code request and the login, each answered with every fault
 // of the matrix; what the user sees is printed as a table.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, it } from 'vitest';
 import { DEV_SMS_CODE } from './constants';
 import { apiUrl, openApp, uniquePhone, waitForRoute } from './harness';
 import { CONSENTED, LOGIN } from './logged-in';
-import { expectNoProblems, report, runRow, type Row, type Seen } from './faultMatrix';
+import type { Row } from './faultMatrix';
+import { matrixSuite } from './faultSuite';
 
 const screen = (page: Page) => page.locator(`[data-route="${LOGIN}"]`);
 
@@ -61,14 +61,4 @@ const rows: Row[] = [
   },
 ];
 
-const seen: Seen[] = [];
-const started = Date.now();
-afterAll(() => void report('login', seen, Date.now() - started));
-
-describe('faults on the login screen', () => {
-  it.each(rows.map((r) => [r.endpoint, r] as const))('%s', async (_name, row) => {
-    const out = await runRow(row);
-    seen.push(...out);
-    expectNoProblems(out);
-  });
-});
+matrixSuite('login', rows, { title: 'faults on the login screen', byEndpoint: true });

@@ -2,10 +2,11 @@
 // coupon screen and the order itself, each answered with every fault of the matrix; and an order
 // that times out, tapped again, is settled at most once at the backend.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute, type App } from './harness';
 import { CARD_INFO, giveCard, openLoggedIn, sent } from './logged-in';
-import { expectNoProblems, report, runRow, TOAST, type Row, type Seen } from './faultMatrix';
+import { TOAST, type Row } from './faultMatrix';
+import { matrixSuite } from './faultSuite';
 
 const SHOP = '/PackageListPage';
 const ORDER_PAGE = '/BuyPackagePage';
@@ -114,54 +115,53 @@ const rows: Row[] = [
   },
 ];
 
-const seen: Seen[] = [];
-const started = Date.now();
-afterAll(() => void report('purchase', seen, Date.now() - started));
-
-describe('faults while buying a package', () => {
-  it.each(rows.map((r) => [r.endpoint, r.from, r] as const))('%s (%s)', async (_n, _f, row) => {
-    const out = await runRow(row);
-    seen.push(...out);
-    expectNoProblems(out);
-  });
-
-  it('an order that timed out, paid again from the balance: settled once at the backend', async () => {
-    let first = true;
-    const app = await orderScreen(async (page) => {
-      await page.clock.install();
-      await page.route(`${apiUrl}${ORDER}`, (route) => {
-        const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
-        first = false;
-        return route.continue({ headers: { ...route.request().headers(), ...fault } });
+matrixSuite('purchase', rows, {
+  title: 'faults while buying a package',
+  more: () => {
+    it('an order that timed out, paid again from the balance: settled once at the backend', async () => {
+      let first = true;
+      const app = await orderScreen(async (page) => {
+        await page.clock.install();
+        await page.route(`${apiUrl}${ORDER}`, (route) => {
+          const fault: Record<string, string> = first ? { 'x-velmora-fault': 'delay=3000' } : {};
+          first = false;
+          return route.continue({ headers: { ...route.request().headers(), ...fault } });
+        });
+      });
+      const { page } = app;
+      await payButton(page).tap();
+      await page.waitForTimeout(200);
+      // The client gives up after 10 s of its own clock; the backend is still at work on it.
+      await page.clock.runFor(10_500);
+      await expect.poll(() => toasts(page)).toContain(TOAST.timeout);
+      await waitForRoute(page, ORDER_PAGE);
+      await payButton(page).tap();
+      // Both requests have had their answer (or their end) at the backend by now.
+      await page.waitForTimeout(3_500);
+      const card = await page.evaluate(
+        () =>
+          (window as unknown as { __cardFields: () => { cardId: string } }).__cardFields().cardId,
+      );
+      const records = await app.context.request.post(
+        `${apiUrl}/service/packageRecord/myRecordPage`,
+        {
+          data: { virtualNo: card },
+        },
+      );
+      const body = (await records.json()) as { data: { list: unknown[] } };
+      const now = await dev<{ data: { balance: number } }>('/dev/setCardState', {
+        virtualNo: card,
+      });
+      // the second tap did send its order: the guard was not what kept the count at one
+      expect({
+        sent: sent(app, ORDER),
+        settled: body.data.list.length,
+        balance: now.data.balance,
+      }).toEqual({
+        sent: 2,
+        settled: 1,
+        balance: 40,
       });
     });
-    const { page } = app;
-    await payButton(page).tap();
-    await page.waitForTimeout(200);
-    // The client gives up after 10 s of its own clock; the backend is still at work on it.
-    await page.clock.runFor(10_500);
-    await expect.poll(() => toasts(page)).toContain(TOAST.timeout);
-    await waitForRoute(page, ORDER_PAGE);
-    await payButton(page).tap();
-    // Both requests have had their answer (or their end) at the backend by now.
-    await page.waitForTimeout(3_500);
-    const card = await page.evaluate(
-      () => (window as unknown as { __cardFields: () => { cardId: string } }).__cardFields().cardId,
-    );
-    const records = await app.context.request.post(`${apiUrl}/service/packageRecord/myRecordPage`, {
-      data: { virtualNo: card },
-    });
-    const body = (await records.json()) as { data: { list: unknown[] } };
-    const now = await dev<{ data: { balance: number } }>('/dev/setCardState', { virtualNo: card });
-    // the second tap did send its order: the guard was not what kept the count at one
-    expect({
-      sent: sent(app, ORDER),
-      settled: body.data.list.length,
-      balance: now.data.balance,
-    }).toEqual({
-      sent: 2,
-      settled: 1,
-      balance: 40,
-    });
-  });
+  },
 });

@@ -1,9 +1,9 @@
 // Faults met at start: the session check on the splash and the loads of the main frame, each
 // answered with every fault of the matrix; what the user sees is printed as a table.
-import { afterAll, describe, it } from 'vitest';
 import { logIn, openApp, uniquePhone } from './harness';
 import { CARD_INFO, CONSENTED, giveCard, LIST_CARD } from './logged-in';
-import { expectNoProblems, report, runRow, type Row, type Seen } from './faultMatrix';
+import type { Row } from './faultMatrix';
+import { matrixSuite } from './faultSuite';
 
 /** A user with one card in service, the app started on the live session with the fault armed. */
 const atStart = (row: Omit<Row, 'reach' | 'atStart' | 'from'>): Row => ({
@@ -62,14 +62,4 @@ const rows: Row[] = [
   }),
 ];
 
-const seen: Seen[] = [];
-const started = Date.now();
-afterAll(() => void report('start', seen, Date.now() - started));
-
-describe('faults at start', () => {
-  it.each(rows.map((r) => [r.endpoint, r] as const))('%s', async (_name, row) => {
-    const out = await runRow(row);
-    seen.push(...out);
-    expectNoProblems(out);
-  });
-});
+matrixSuite('start', rows, { title: 'faults at start', byEndpoint: true });

@@ -1,8 +1,7 @@
 // The fault matrix: every endpoint a screen calls, answered by the stand-in backend's fault mode
 // (or refused by the browser), and what the user saw. Each family file lists its endpoints with
 // the way a user reaches the request and what the app owes them for each fault; `runRow` plays
-// the eight faults against fresh app starts and `report` prints the table.
-import { writeFileSync, mkdirSync } from 'node:fs';
+// the eight faults against fresh app starts (`matrixSuite` in faultSuite.ts runs a family).
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { apiUrl, crashLog, routeStack, toasts, type App } from './harness';
@@ -284,24 +283,6 @@ export async function runRow(row: Row, faults: readonly Fault[] = FAULTS): Promi
   return out.sort((a, b) => FAULTS.indexOf(a.fault) - FAULTS.indexOf(b.fault));
 }
 
-/** The table of a family: endpoint × fault → what the user saw. */
-export function report(family: string, seen: Seen[], ms: number): string {
-  const lines = [
-    `Fault matrix: ${family} (${(ms / 1000).toFixed(1)} s)`,
-    '| endpoint | from | fault | the user saw | |',
-    '|---|---|---|---|---|',
-    ...seen.map(
-      (s) =>
-        `| ${s.endpoint} | ${s.from} | ${s.fault} | ${s.toasts.length ? s.toasts.map((t) => `"${t}"`).join(', ') : 'nothing'} | ${s.problems.length ? `FAULT: ${s.problems.join('; ')}` : 'ok'} |`,
-    ),
-  ];
-  const text = lines.join('\n');
-  mkdirSync('.tmp', { recursive: true });
-  writeFileSync(`.tmp/fault-matrix-${family}.md`, text + '\n');
-  console.log(text);
-  return text;
-}
-
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** For `shows`: a problem unless the screen `route`'s elements with that test id read `want`. */
@@ -321,11 +302,4 @@ export async function reads(
 export async function stackIs(page: Page, want: string[]): Promise<string | undefined> {
   const got = await routeStack(page);
   return same(got, want) ? undefined : `stack ${got.join(' > ')}, owed ${want.join(' > ')}`;
-}
-
-/** Every case passed: the failures named one by one. */
-export function expectNoProblems(seen: Seen[]): void {
-  expect(
-    seen.filter((s) => s.problems.length).map((s) => `${s.endpoint} ${s.fault}: ${s.problems}`),
-  ).toEqual([]);
 }

@@ -1,5 +1,5 @@
 // What the tour files share: a tour's shape, how its app is started, and the few moves every
-// tour makes (find a screen or a dialog, go back, close a dialog).
+// tour makes (find a screen or a dialog, go back, close a dialog, follow the step guidance).
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -44,6 +44,42 @@ export const closeDialog = async (page: Page, text: string, button = '取消') =
   await d.getByRole('button', { name: button, exact: true }).tap();
   await d.waitFor({ state: 'detached' });
 };
+
+/** Taps `action` on the step guidance that says `message` and waits for the screen it opens. */
+export const followGuidance = async (page: Page, message: string, action: string, to: string) => {
+  await dialog(page, message).getByRole('button', { name: action }).tap();
+  await waitForRoute(page, to);
+};
+
+/** Where the step guidance's action leads, as a stop: the screen's route and what it loads. */
+export interface Guided {
+  name: string;
+  action: string;
+  route: string;
+  ready?: (page: Page) => Promise<unknown>;
+}
+
+/**
+ * The stops of a user the home tab greets with the step guidance (`BindCardDialog`): the dialog
+ * that says `message`, then, with `next`, the screen its action opens.
+ */
+export function guidanceStops(label: string, message: string, next?: Guided): Stop[] {
+  const shown: Stop = {
+    name: `guidance dialog (${label})`,
+    reach: (p) => dialog(p, message).waitFor(),
+  };
+  if (!next) return [shown];
+  return [
+    shown,
+    {
+      name: next.name,
+      reach: async (p) => {
+        await followGuidance(p, message, next.action, next.route);
+        await next.ready?.(p);
+      },
+    },
+  ];
+}
 
 /** Where a tour's app runs: the shared browser, or one whose camera sees nothing, granted. */
 export type Camera = 'none' | 'blank';
