@@ -39,3 +39,4 @@ export {
   useRouteArgs,
   useRouteEntry,
 } from './hooks';
+export { warmText, TEXT_POINTS } from './warmText';

@@ -10,6 +10,7 @@ import {
   Routes,
   useRouteArgs,
   useRouteEntry,
+  warmText,
   type RouteEntry,
   type RouteName,
 } from '../navigation';
@@ -43,9 +44,13 @@ const STEP_SCREEN: Partial<Record<number, RouteName>> = {
   [Steps.realName]: Routes.realName,
 };
 
-/** Warms the screens a tap may open, once the card list has decided the step (nav.warm). */
+/**
+ * Warms the screens a tap may open, once the card list has decided the step (nav.warm), and the
+ * text faces they draw in.
+ */
 export function warmScreensFor(step: number): void {
   const own = STEP_SCREEN[step];
+  warmText();
   nav.warm(own ? [own, ...LEADS] : LEADS);
 }
 
