@@ -45,6 +45,8 @@ export interface ScreenProps {
   textScale?: number;
   /** Layout of the area under the title bar (padding, background, scrolling). */
   bodyStyle?: CSSProperties;
+  /** The same as a class of the screen's own stylesheet. */
+  bodyClassName?: string;
   background?: string;
   children?: ReactNode;
   'data-testid'?: string;
@@ -158,6 +160,7 @@ export function Screen({
   page,
   textScale,
   bodyStyle,
+  bodyClassName,
   background = '#ffffff',
   children,
   'data-testid': testId,
@@ -172,7 +175,10 @@ export function Screen({
   return (
     <div className="velmora-screen" style={rootStyle} data-testid={testId}>
       {hasBar && <TitleBar title={title} onBack={backArrow ? leave : undefined} right={right} />}
-      <main className="velmora-screen-body" style={bodyStyle}>
+      <main
+        className={bodyClassName ? `velmora-screen-body ${bodyClassName}` : 'velmora-screen-body'}
+        style={bodyStyle}
+      >
         {children}
       </main>
     </div>
