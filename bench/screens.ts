@@ -2,7 +2,8 @@
 // after many openings: 100 tab switches, MEMORY_ROUNDS (default 20) open/close rounds of each
 // screen, growth measured after forced garbage collection. Production build, phone-sized Chromium,
 // stand-in backend on loopback. Prints tables, asserts nothing.
-// Run alone with `npx tsx bench/screens.ts` (TAP_RUNS repeats per screen, default 5).
+// Run alone with `npx tsx bench/screens.ts` (TAP_RUNS repeats per screen, default 5; FIRST_RUNS
+// fresh sessions, each with one first opening of every screen, default 3).
 import type { CDPSession } from 'playwright-core';
 import { median } from '../scripts/bench-util.mjs';
 import { startBenchApp } from './app';
@@ -10,6 +11,7 @@ import { NotReached, openSession, round, showTab, type Session } from './screen-
 import { TARGETS, type TabLabel, type Target } from './screen-targets';
 
 const TAP_RUNS = Math.max(1, Number(process.env.TAP_RUNS ?? 5));
+const FIRST_RUNS = Math.max(1, Number(process.env.FIRST_RUNS ?? 3));
 const MEMORY_ROUNDS = Math.max(1, Number(process.env.MEMORY_ROUNDS ?? 20));
 const TAB_SWITCHES = 100;
 const TAP_BUDGET_MS = 100;
@@ -37,39 +39,62 @@ async function main(): Promise<void> {
     };
     const { page, cdp } = await session(5);
 
+    // One first opening per fresh session: each a new account on a new page, the screens
+    // warmed as the main frame leaves them. The first pass also takes the repeat openings.
+    const firsts = new Map<Target, number[]>();
+    const again = new Map<Target, number[]>();
+    const notes = new Map<Target, string>();
+    for (let pass = 0; pass < FIRST_RUNS; pass++) {
+      const fresh = new Map<number, Session>();
+      const on = async (step: number) => {
+        if (pass === 0) return session(step);
+        let s = fresh.get(step);
+        if (!s) fresh.set(step, (s = await openSession(app, step)));
+        return s;
+      };
+      for (const target of TARGETS) {
+        if (notes.has(target)) continue;
+        try {
+          const s = await on(target.step ?? 5);
+          for (let i = 0; i <= (pass === 0 ? TAP_RUNS : 0); i++) {
+            const r = await round(s.page, target, s.cdp);
+            if (r?.placeholder) {
+              notes.set(target, 'not built yet (placeholder)');
+              break;
+            }
+            const into = i === 0 ? firsts : again;
+            into.set(target, [...(into.get(target) ?? []), r!.ms]);
+          }
+        } catch (e) {
+          if (!(e instanceof NotReached)) throw e;
+          notes.set(target, `not reached (${e.message})`);
+        }
+      }
+      for (const s of fresh.values()) await s.context.close();
+    }
+
     console.log(
-      `\nTap → next screen drawn, 4x CPU throttling (first opening fetches the screen's chunk; then median of ${TAP_RUNS})`,
+      `\nTap → next screen drawn, 4x CPU throttling (first opening: median over ${FIRST_RUNS} fresh sessions; again: median of ${TAP_RUNS})`,
     );
     console.log(
       `  ${'screen'.padEnd(24)} ${'route'.padEnd(20)} ${'first'.padStart(8)} ${'again'.padStart(8)}  budget ${TAP_BUDGET_MS} ms`,
     );
     const landed: Target[] = [];
     for (const target of TARGETS) {
-      const runs: number[] = [];
-      let note = '';
-      try {
-        const on = await session(target.step ?? 5);
-        for (let i = 0; i <= TAP_RUNS; i++) {
-          const r = await round(on.page, target, on.cdp);
-          if (r?.placeholder) {
-            note = 'not built yet (placeholder)';
-            break;
-          }
-          runs.push(r!.ms);
-        }
-      } catch (e) {
-        if (!(e instanceof NotReached)) throw e;
-        note = `not reached (${e.message})`;
-      }
       const name = `  ${target.label.padEnd(24)} ${target.open.route.padEnd(20)}`;
-      if (note || runs.length < 2) {
-        console.log(`${name} ${note}`);
+      const f = firsts.get(target) ?? [];
+      const a = again.get(target) ?? [];
+      const note = notes.get(target);
+      if (note || f.length === 0 || a.length === 0) {
+        console.log(`${name} ${note ?? 'not measured'}`);
         continue;
       }
       landed.push(target);
-      const again = median(runs.slice(1));
+      const first = median(f);
+      const rest = median(a);
+      const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
       console.log(
-        `${name} ${ms(runs[0]!)} ${ms(again)}  ${within(runs[0]! <= TAP_BUDGET_MS)} / ${within(again <= TAP_BUDGET_MS)}   (${runs.map((x) => x.toFixed(0)).join(' ')})`,
+        `${name} ${ms(first)} ${ms(rest)}  ${within(first <= TAP_BUDGET_MS)} / ${within(rest <= TAP_BUDGET_MS)}   (first ${list(f)}; again ${list(a)})`,
       );
     }
 
