@@ -3,9 +3,10 @@
 // bench/out/traces/<screen>-<first|again>.json, for the DevTools performance panel) and a CPU
 // profile (.cpuprofile beside it), summed up as main-thread time by kind and the functions with the most own time.
 // `BENCH_MINIFY=0 npx tsx bench/screen-trace.ts` names the functions as the source does.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
-import { startBenchApp } from './app';
+import { fakeCameraArgs, writeFakeCameraFile } from '../e2e/fakeCameraFile';
+import { root, startBenchApp } from './app';
 import { NotReached, openSession, round, type Around, type Session } from './screen-taps';
 import { TARGETS } from './screen-targets';
 
@@ -93,7 +94,9 @@ const line = ([k, v]: [string, number]) => `      ${v.toFixed(1).padStart(7)} ms
 
 async function main(): Promise<void> {
   mkdirSync(DIR, { recursive: true });
-  const app = await startBenchApp(OUT);
+  // A camera that sees no barcode, as in the screens bench.
+  const camera = await writeFakeCameraFile(null, `${root}/${OUT}-camera`);
+  const app = await startBenchApp(OUT, fakeCameraArgs(camera));
   const sessions = new Map<number, Session>();
   try {
     for (const target of TARGETS) {
@@ -130,6 +133,7 @@ async function main(): Promise<void> {
   } finally {
     for (const s of sessions.values()) await s.context.close();
     await app.close();
+    rmSync(camera, { force: true });
   }
 }
 

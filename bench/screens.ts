@@ -4,9 +4,11 @@
 // stand-in backend on loopback. Prints tables, asserts nothing.
 // Run alone with `npx tsx bench/screens.ts` (TAP_RUNS repeats per screen, default 5; FIRST_RUNS
 // fresh sessions, each with one first opening of every screen, default 3).
+import { rmSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
+import { fakeCameraArgs, writeFakeCameraFile } from '../e2e/fakeCameraFile';
 import { median } from '../scripts/bench-util.mjs';
-import { startBenchApp } from './app';
+import { root, startBenchApp } from './app';
 import { NotReached, openSession, round, showTab, type Session } from './screen-taps';
 import { TARGETS, type TabLabel, type Target } from './screen-targets';
 
@@ -29,7 +31,10 @@ const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2).padStart(6)} MB`;
 const within = (ok: boolean) => (ok ? 'within' : 'OVER');
 
 async function main(): Promise<void> {
-  const app = await startBenchApp(OUT);
+  // A camera that sees no barcode: the scanner stays open as on a phone pointed at nothing
+  // (without one the scanner screen closes itself at once).
+  const camera = await writeFakeCameraFile(null, `${root}/${OUT}-camera`);
+  const app = await startBenchApp(OUT, fakeCameraArgs(camera));
   try {
     const sessions = new Map<number, Session>();
     const session = async (step: number) => {
@@ -128,6 +133,7 @@ async function main(): Promise<void> {
     for (const s of sessions.values()) await s.context.close();
   } finally {
     await app.close();
+    rmSync(camera, { force: true });
   }
 }
 
