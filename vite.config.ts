@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appCharacters } from './vite.appText.js';
 import { sideEffectFreeBarrels } from './vite.barrels.js';
 import { compileHints } from './vite.compileHints.js';
 import { webApp } from './vite.pwa.js';
@@ -86,6 +87,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __SIMULATORS__: JSON.stringify(mode !== 'production'),
+    __APP_TEXT__: JSON.stringify(appCharacters('src')),
   },
   server: {
     host: '127.0.0.1',

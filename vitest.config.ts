@@ -8,7 +8,11 @@ const FUZZ = 'src/**/*.fuzz*.test.ts';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(version), __SIMULATORS__: 'true' },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __SIMULATORS__: 'true',
+    __APP_TEXT__: JSON.stringify('中文'),
+  },
   test: {
     // Tests talk to real loopback servers and compile lazy screen chunks on first use; on a busy
     // machine (8 cores, every worker busy) the default 5 s cut healthy tests short.

@@ -3,7 +3,9 @@
 // Chinese characters, the face that has them): about a millisecond per size on a fast machine,
 // several at a low-end phone's speed, and a screen uses five or six sizes. Laying out one hidden
 // line per size and weight once, after the main frame is up, moves that out of the first opening
-// of every screen.
+// of every screen. Then, one size and weight at a time in idle time, the characters of the app's
+// own texts: the first layout of a character at a size looks its glyph up (about 0.05 ms each
+// at a low-end phone's speed), and a screen has a few hundred of them.
 import { sp } from '../platform';
 
 /** The text sizes in points the app draws (its own and the kit's), each normal and bold. */
@@ -12,17 +14,69 @@ const WEIGHTS = ['400', '700'] as const;
 // The home tab's data figure is the one light text.
 const LIGHT_POINTS = [30] as const;
 
+// The sizes the screens draw most, first.
+const FIRST_POINTS = [15, 16, 13, 14, 12, 17] as const;
+/** Characters laid out per idle step: a few milliseconds at a low-end phone's speed. */
+const SLICE = 96;
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
 interface IdleWindow {
-  requestIdleCallback?: (cb: () => void) => number;
+  requestIdleCallback?: (cb: (deadline: IdleDeadline) => void) => number;
 }
 
 let warmed = false;
 
-function layOut(): void {
+function hiddenBox(): HTMLDivElement {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
-    'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none';
+    'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none;white-space:nowrap';
+  return box;
+}
+
+function whenIdle(step: (deadline: IdleDeadline) => void): void {
+  const w = globalThis as unknown as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(step);
+  // No idle callbacks (Safari): one step at a time, well apart.
+  else setTimeout(() => step({ timeRemaining: () => 0 }), 50);
+}
+
+/** The app's characters, a slice per step, each size and weight in turn, in idle time. */
+function layOutCharacters(text: string): void {
+  const chars = [...text];
+  if (chars.length === 0) return;
+  const points = [
+    ...FIRST_POINTS,
+    ...TEXT_POINTS.filter((p) => !(FIRST_POINTS as readonly number[]).includes(p)),
+  ];
+  const jobs: { points: number; weight: string; text: string }[] = [];
+  for (const weight of WEIGHTS)
+    for (const p of points)
+      for (let i = 0; i < chars.length; i += SLICE)
+        jobs.push({ points: p, weight, text: chars.slice(i, i + SLICE).join('') });
+  let next = 0;
+  const step = (deadline: IdleDeadline) => {
+    const box = hiddenBox();
+    document.body.appendChild(box);
+    do {
+      const job = jobs[next++]!;
+      const span = document.createElement('span');
+      span.textContent = job.text;
+      span.style.fontSize = sp(job.points);
+      span.style.fontWeight = job.weight;
+      box.replaceChildren(span);
+      span.getBoundingClientRect();
+    } while (next < jobs.length && deadline.timeRemaining() > 4);
+    box.remove();
+    if (next < jobs.length) whenIdle(step);
+  };
+  whenIdle(step);
+}
+
+function layOut(): void {
+  const box = hiddenBox();
   const line = (points: number, weight: string) => {
     const span = document.createElement('span');
     span.textContent = '中a1';
@@ -36,13 +90,15 @@ function layOut(): void {
   // Reading a size lays the lines out now; what the browser looked up stays when they go.
   box.firstElementChild?.getBoundingClientRect();
   box.remove();
+  void import('./appText').then(
+    ({ APP_TEXT }) => layOutCharacters(APP_TEXT),
+    () => undefined,
+  );
 }
 
 /** Readies the text faces once per page, when the page is next idle. */
 export function warmText(): void {
   if (warmed || typeof document === 'undefined' || !document.body) return;
   warmed = true;
-  const w = globalThis as unknown as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(layOut);
-  else setTimeout(layOut, 300);
+  whenIdle(layOut);
 }
