@@ -15,36 +15,50 @@ export interface Drawn {
 // In the page: when a touch began (the event's own time stamp: input queueing counts) and when
 // the awaited route was on top with its title bar's heading laid out, then the frame that shows
 // it: a task posted from requestAnimationFrame runs once that frame is painted. Only the
-// screen's own first drawing counts, never an answer its lists wait for.
+// screen's own first drawing counts, never an answer its lists wait for. The DOM changes are
+// watched cheaply (the top entry's route only); the heading's box is read in an animation frame,
+// where the frame lays the page out anyway, so the clock forces no layout of its own.
 export function instrument() {
   const w = window as unknown as Record<string, unknown>;
   window.addEventListener('touchstart', (e) => void (w.__tapAt = e.timeStamp), true);
   w.__arm = (route: string) => {
     w.__drawn = new Promise((resolve) => {
-      const drawn = () => {
+      let looking = false;
+      const topEntry = () => {
         const top = [...document.querySelectorAll('[data-route]:not([data-overlay])')].at(-1);
-        if (top?.getAttribute('data-route') !== route || top.getAttribute('aria-hidden')) return;
-        const placeholder = top.querySelector('[data-testid="pending-page"]');
-        const title = top.querySelector('header h1') ?? placeholder;
-        if (!title || title.getBoundingClientRect().height === 0) return;
-        observer.disconnect();
-        clearTimeout(timer);
-        requestAnimationFrame(() => {
-          const done = () =>
-            resolve({ ms: performance.now() - (w.__tapAt as number), placeholder: !!placeholder });
-          // Posted at the highest priority, the task runs as soon as the frame is painted:
-          // tasks the app queued in the same frame (the opening requests) wait behind it.
-          const scheduler = (w as { scheduler?: { postTask?(cb: () => void, o: object): unknown } })
-            .scheduler;
-          if (scheduler?.postTask) void scheduler.postTask(done, { priority: 'user-blocking' });
-          else {
-            const ch = new MessageChannel();
-            ch.port1.onmessage = done;
-            ch.port2.postMessage(0);
-          }
-        });
+        return top?.getAttribute('data-route') === route && !top.getAttribute('aria-hidden')
+          ? top
+          : undefined;
       };
-      const observer = new MutationObserver(drawn);
+      const inFrame = () => {
+        const top = topEntry();
+        const placeholder = top?.querySelector('[data-testid="pending-page"]');
+        const title = top?.querySelector('header h1') ?? placeholder;
+        if (!title || title.getBoundingClientRect().height === 0) {
+          requestAnimationFrame(inFrame);
+          return;
+        }
+        clearTimeout(timer);
+        const done = () =>
+          resolve({ ms: performance.now() - (w.__tapAt as number), placeholder: !!placeholder });
+        // Posted at the highest priority, the task runs as soon as the frame is painted: tasks
+        // the app queued in the same frame (the opening requests) wait behind it.
+        const scheduler = (w as { scheduler?: { postTask?(cb: () => void, o: object): unknown } })
+          .scheduler;
+        if (scheduler?.postTask) void scheduler.postTask(done, { priority: 'user-blocking' });
+        else {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = done;
+          ch.port2.postMessage(0);
+        }
+      };
+      const changed = () => {
+        if (looking || !topEntry()) return;
+        looking = true;
+        observer.disconnect();
+        requestAnimationFrame(inFrame);
+      };
+      const observer = new MutationObserver(changed);
       observer.observe(document, { subtree: true, childList: true, attributes: true });
       const timer = setTimeout(() => {
         observer.disconnect();
@@ -136,10 +150,15 @@ export async function tap(page: Page, t: Tap, cdp?: CDPSession, around?: Around)
       });
     return undefined;
   }
+  // The measured touch goes to the button's middle straight from the input layer: a locator's
+  // tap would run the test driver's own hit checks in the page, inside the measured time.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new NotReached(`${t.key}: the button has no box`);
   await page.evaluate((r) => (window as unknown as { __arm(r: string): void }).__arm(r), t.route);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const measure = async () => {
-    await target.tap();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const r = await page.evaluate(
       () => (window as unknown as { __drawn: Promise<Drawn | null> }).__drawn,
     );
