@@ -39,4 +39,3 @@ export {
   useRouteArgs,
   useRouteEntry,
 } from './hooks';
-export { warmText, TEXT_POINTS } from './warmText';

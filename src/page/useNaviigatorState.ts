@@ -10,7 +10,6 @@ import {
   Routes,
   useRouteArgs,
   useRouteEntry,
-  warmText,
   type RouteEntry,
   type RouteName,
 } from '../navigation';
@@ -18,6 +17,7 @@ import { analytics, lifecycle } from '../platform';
 import { mainTabPage } from '../utils/analyticsNames';
 import { backToExit } from '../utils/backToExit';
 import { PostUtil } from '../utils/PostUtil';
+import { warmText } from './warmText';
 import { Steps } from '../utils/StepUtil';
 import { UmUtil } from '../utils/UmUtil';
 import { showBindCardDialog } from '../widget/bind_dialog';
