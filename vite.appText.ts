@@ -1,5 +1,5 @@
 // The Chinese characters the app's own texts are made of, read off its sources at build time.
-// The page lays them out once per text size in idle time (src/navigation/warmText.ts): the first
+// The page lays them out once per text size in idle time (src/page/warmText.ts): the first
 // time a page lays out a character at a size, the browser looks the glyph up in the face that has
 // it, about 0.05 ms per character at a low-end phone's speed, and a screen's first opening
 // otherwise pays that for each of its few hundred characters.
