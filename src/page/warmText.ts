@@ -58,6 +58,8 @@ function layOutCharacters(text: string): void {
         jobs.push({ points: p, weight, text: chars.slice(i, i + SLICE).join('') });
   let next = 0;
   const step = (deadline: IdleDeadline) => {
+    // The page may be gone by now (a closed web view, a test's document torn down).
+    if (!document.body) return;
     const box = hiddenBox();
     document.body.appendChild(box);
     do {
