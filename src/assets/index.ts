@@ -2,7 +2,7 @@
 // The artwork is our own SVG; the documented names stay the keys so screens read like the design.
 // `?no-inline` keeps each picture a file of its own: otherwise all of them would be inlined
 // into the first chunk the moment anything imports this table.
-import { onWorkerTakeover } from '../platform';
+import { onWorkerTakeover, whenIdle } from '../platform';
 
 const files = import.meta.glob<string>('./*.svg', {
   eager: true,
@@ -97,18 +97,11 @@ export function keepPictures(names: readonly AssetName[]): void {
   for (const name of names) if (!kept.has(name)) keep(name);
 }
 
-interface IdleWindow {
-  requestIdleCallback?: (cb: () => void) => number;
-}
-
 // On a first visit the service worker takes the page over once installed, often while the
 // pictures of the warmed screens are kept already: what they hold can no longer serve the page's
 // <img> elements, so they are kept again, through the worker, when the page is idle.
-onWorkerTakeover(() => {
-  const w = globalThis as unknown as IdleWindow;
-  const again = () => {
+onWorkerTakeover(() =>
+  whenIdle(() => {
     for (const name of [...kept.keys()]) keep(name);
-  };
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(again);
-  else setTimeout(again, 0);
-});
+  }, 0),
+);

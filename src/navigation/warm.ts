@@ -2,27 +2,21 @@
 // while the app has nothing else to do, so the tap finds it ready. Idle time only, one screen at
 // a time (a low-end phone has one core to spare at most), never where the user asked the browser
 // to save data; a screen warmed once stays warm.
+import { whenIdle } from '../platform/idle';
 import type { RouteName } from './routeNames';
 
 /** Starts loading a route's code; the promise settles once it is evaluated. */
 export type Preload = () => Promise<unknown> | void;
 
-interface IdleWindow {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout?: number }) => number;
+interface SaveDataWindow {
   navigator?: { connection?: { saveData?: boolean } };
 }
 
 /** Where there is no idle callback (Safari, the iOS web view): a pause after the frame instead. */
 export const IDLE_FALLBACK_MS = 300;
 
-function whenIdle(run: () => void): void {
-  const w = globalThis as unknown as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run);
-  else setTimeout(run, IDLE_FALLBACK_MS);
-}
-
 const saveData = () =>
-  (globalThis as unknown as IdleWindow).navigator?.connection?.saveData === true;
+  (globalThis as unknown as SaveDataWindow).navigator?.connection?.saveData === true;
 
 export class Warmer {
   private readonly queue: RouteName[] = [];
@@ -42,7 +36,7 @@ export class Warmer {
     }
     if (!this.running && this.queue.length > 0) {
       this.running = true;
-      whenIdle(() => this.next());
+      whenIdle(() => this.next(), IDLE_FALLBACK_MS);
     }
   }
 
@@ -62,6 +56,6 @@ export class Warmer {
     // A failed fetch is left to the push, which meets it again and shows it.
     Promise.resolve(this.preloadOf(name)?.())
       .catch(() => undefined)
-      .then(() => whenIdle(() => this.next()));
+      .then(() => whenIdle(() => this.next(), IDLE_FALLBACK_MS));
   }
 }

@@ -6,7 +6,7 @@
 // of every screen. Then, one size and weight at a time in idle time, the characters of the app's
 // own texts: the first layout of a character at a size looks its glyph up (about 0.05 ms each
 // at a low-end phone's speed), and a screen has a few hundred of them.
-import { sp } from '../platform';
+import { sp, whenIdle, type IdleDeadline } from '../platform';
 
 /** The text sizes in points the app draws (its own and the kit's), each normal and bold. */
 export const TEXT_POINTS = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 22, 24, 25, 30] as const;
@@ -19,12 +19,8 @@ const FIRST_POINTS = [15, 16, 13, 14, 12, 17] as const;
 /** Characters laid out per idle step: a few milliseconds at a low-end phone's speed. */
 const SLICE = 96;
 
-interface IdleDeadline {
-  timeRemaining(): number;
-}
-interface IdleWindow {
-  requestIdleCallback?: (cb: (deadline: IdleDeadline) => void) => number;
-}
+/** Where there are no idle callbacks (Safari): one step at a time, well apart. */
+const IDLE_FALLBACK_MS = 50;
 
 let warmed = false;
 
@@ -34,13 +30,6 @@ function hiddenBox(): HTMLDivElement {
   box.style.cssText =
     'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none;white-space:nowrap';
   return box;
-}
-
-function whenIdle(step: (deadline: IdleDeadline) => void): void {
-  const w = globalThis as unknown as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(step);
-  // No idle callbacks (Safari): one step at a time, well apart.
-  else setTimeout(() => step({ timeRemaining: () => 0 }), 50);
 }
 
 /** The app's characters, a slice per step, each size and weight in turn, in idle time. */
@@ -72,9 +61,9 @@ function layOutCharacters(text: string): void {
       span.getBoundingClientRect();
     } while (next < jobs.length && deadline.timeRemaining() > 4);
     box.remove();
-    if (next < jobs.length) whenIdle(step);
+    if (next < jobs.length) whenIdle(step, IDLE_FALLBACK_MS);
   };
-  whenIdle(step);
+  whenIdle(step, IDLE_FALLBACK_MS);
 }
 
 function layOut(): void {
@@ -102,5 +91,5 @@ function layOut(): void {
 export function warmText(): void {
   if (warmed || typeof document === 'undefined' || !document.body) return;
   warmed = true;
-  whenIdle(layOut);
+  whenIdle(layOut, IDLE_FALLBACK_MS);
 }

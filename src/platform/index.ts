@@ -17,6 +17,7 @@ export { exitApp, type ExitReason } from './exit';
 export { splash } from './splash';
 export { startServiceWorker } from './serviceWorker';
 export { onWorkerTakeover } from './workerTakeover';
+export { whenIdle, type IdleDeadline } from './idle';
 export { reloadOnceOnStaleChunk } from './staleChunk';
 export { presentation, sp, TEXT_SCALE } from './presentation';
 export { clipboard } from './clipboard';
