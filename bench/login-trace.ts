@@ -7,31 +7,12 @@
 // `BENCH_MINIFY=0 npx tsx bench/login-trace.ts` names the functions as the source does.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { CODE, giveCard, phone, phoneContext, startBenchApp } from './app';
+import { TRACE_CATEGORIES, type TraceEvent } from './trace';
 
 const OUT = 'dist-bench-trace-login';
 const DIR = process.env.TRACE_DIR ?? 'bench/out/traces';
 const RUNS = Number(process.env.TRACE_RUNS ?? 2);
 const TOP = Number(process.env.TRACE_TOP ?? 25);
-
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown>;
-}
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-];
 
 /** A task's inner events that say what it did: its kinds with their time, the longest first. */
 function inner(events: TraceEvent[], task: TraceEvent): string {
@@ -94,7 +75,7 @@ async function main(): Promise<void> {
           'Tracing.dataCollected',
           (e) => void events.push(...(e.value as unknown as TraceEvent[])),
         );
-        await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES } });
+        await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } });
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');

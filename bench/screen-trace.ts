@@ -9,20 +9,12 @@ import { fakeCameraArgs, writeFakeCameraFile } from '../e2e/fakeCameraFile';
 import { root, startBenchApp } from './app';
 import { NotReached, openSession, round, type Around, type Session } from './screen-taps';
 import { TARGETS } from './screen-targets';
+import { TRACE_CATEGORIES, type TraceEvent } from './trace';
 
 const OUT = 'dist-bench-trace';
 const DIR = process.env.TRACE_DIR ?? 'bench/out/traces';
 const TOP = Number(process.env.TRACE_TOP ?? 12);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
@@ -38,14 +30,7 @@ async function traced(cdp: CDPSession, measure: () => Promise<unknown>) {
   cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-      ],
+      includedCategories: TRACE_CATEGORIES,
     },
   });
   await cdp.send('Profiler.enable');
