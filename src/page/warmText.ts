@@ -24,6 +24,9 @@ const IDLE_FALLBACK_MS = 50;
 
 let warmed = false;
 
+/** The page may be gone by an idle step (a closed web view, a test's document torn down). */
+const pageThere = () => typeof document !== 'undefined' && document.body != null;
+
 function hiddenBox(): HTMLDivElement {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
@@ -47,8 +50,7 @@ function layOutCharacters(text: string): void {
         jobs.push({ points: p, weight, text: chars.slice(i, i + SLICE).join('') });
   let next = 0;
   const step = (deadline: IdleDeadline) => {
-    // The page may be gone by now (a closed web view, a test's document torn down).
-    if (!document.body) return;
+    if (!pageThere()) return;
     const box = hiddenBox();
     document.body.appendChild(box);
     do {
@@ -67,6 +69,7 @@ function layOutCharacters(text: string): void {
 }
 
 function layOut(): void {
+  if (!pageThere()) return;
   const box = hiddenBox();
   const line = (points: number, weight: string) => {
     const span = document.createElement('span');
@@ -89,7 +92,7 @@ function layOut(): void {
 
 /** Readies the text faces once per page, when the page is next idle. */
 export function warmText(): void {
-  if (warmed || typeof document === 'undefined' || !document.body) return;
+  if (warmed || !pageThere()) return;
   warmed = true;
   whenIdle(layOut, IDLE_FALLBACK_MS);
 }
