@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { fakeCameraArgs, writeFakeCameraFile } from '../e2e/fakeCameraFile';
 import { median } from '../scripts/bench-util.mjs';
-import { root, startBenchApp } from './app';
+import { NO_SMS_CAPS, root, startBenchApp } from './app';
 import { NotReached, openSession, round, showTab, type Session } from './screen-taps';
 import { TARGETS, type TabLabel, type Target } from './screen-targets';
 
@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   // A camera that sees no barcode: the scanner stays open as on a phone pointed at nothing
   // (without one the scanner screen closes itself at once).
   const camera = await writeFakeCameraFile(null, `${root}/${OUT}-camera`);
-  const app = await startBenchApp(OUT, fakeCameraArgs(camera));
+  // Every fresh session logs in once more: more than the backend lets one address ask codes for.
+  const app = await startBenchApp(OUT, fakeCameraArgs(camera), { backendEnv: NO_SMS_CAPS });
   try {
     const sessions = new Map<number, Session>();
     const session = async (step: number) => {
