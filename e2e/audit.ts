@@ -23,7 +23,7 @@ export interface Audit {
   overflow: string[];
 }
 
-/** Runs every check on the page as it is drawn now (screens below the top are display: none). */
+/** Runs every check on the page as it is drawn now (screens below the top are not drawn). */
 export async function audit(page: Page): Promise<Audit> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
   // Let a dialog's entry animation end, so boxes and colours are the final ones.

@@ -1,7 +1,8 @@
 // The main frame's tabs: which taps reload the card list, which page names they report, and
 // that the activation guidance only shows over the home tab.
 import { describe, expect, it } from 'vitest';
-import { pagesStarted, routeStack, toasts, uniquePhone } from './harness';
+import { openSettings } from './account';
+import { pagesStarted, routeStack, toasts, uniquePhone, waitForRoute } from './harness';
 import {
   CARD_INFO,
   giveCard,
@@ -74,5 +75,48 @@ describe('main frame tabs', () => {
 
     await tab(page, '首页').tap();
     await guidance(page, '您还未绑定手机卡').waitFor();
+  });
+
+  it('a screen opened over the frame covers it: nothing of the frame is drawn, hit or focused', async () => {
+    const phone = uniquePhone();
+    await giveCard(phone, { step: 5 });
+    const { page } = await openLoggedIn(phone);
+    await page.getByText(/^卡号：/).waitFor();
+    const bar = tab(page, '个人中心');
+    const at = (await bar.boundingBox())!;
+    await openSettings(page);
+    const covered = await page.evaluate(
+      ({ x, y }) => {
+        const frame = document.querySelector<HTMLElement>('[data-route="/MainPage"]')!;
+        const tabs = [...frame.querySelectorAll<HTMLElement>('[role="tab"]')];
+        const hit = document.elementFromPoint(x, y);
+        // Every control the keyboard could reach is tried.
+        const focusable = [...frame.querySelectorAll<HTMLElement>('button, [tabindex], input')];
+        for (const el of focusable) el.focus();
+        return {
+          height: frame.getBoundingClientRect().height,
+          tabsDrawn: tabs.filter((t) => t.checkVisibility()).length,
+          hitInFrame: !!hit && frame.contains(hit),
+          focusInFrame: frame.contains(document.activeElement),
+          tried: focusable.length,
+        };
+      },
+      { x: at.x + at.width / 2, y: at.y + at.height / 2 },
+    );
+    expect(covered).toMatchObject({
+      height: 0,
+      tabsDrawn: 0,
+      hitInFrame: false,
+      focusInFrame: false,
+    });
+    expect(covered.tried).toBeGreaterThan(0);
+    await expect.poll(() => page.getByRole('tab').count()).toBe(0);
+
+    await page.goBack();
+    await waitForRoute(page, MAIN);
+    expect(await bar.getAttribute('aria-selected')).toBe('true');
+    expect(await bar.boundingBox()).toEqual(at);
+    await bar.tap();
+    expect(await routeStack(page)).toEqual([MAIN]);
   });
 });

@@ -238,3 +238,38 @@ describe('NavigatorHost', () => {
     expect(drawn).toBe(before);
   });
 });
+
+describe('NavigatorHost where the browser can skip drawing a subtree', () => {
+  it('keeps the layout of covered pages and entries instead of taking them out', async () => {
+    vi.stubGlobal('CSS', {
+      supports: (p: string, v: string) => `${p}:${v}` === 'content-visibility:hidden',
+    });
+    vi.resetModules();
+    try {
+      const host = await import('./NavigatorHost');
+      const { Navigator: Nav } = await import('./navigator');
+      const n = new Nav();
+      n.define({
+        [Routes.main]: { component: () => <p>main</p> },
+        [Routes.history]: { component: () => <p>history</p> },
+        [Routes.loading]: { component: () => <p>loading</p>, overlay: true },
+      });
+      n.open(Routes.main, false);
+      render(<host.NavigatorHost navigator={n} />);
+      act(() => void n.open(Routes.loading));
+      act(() => void n.push(Routes.history));
+      for (const name of ['/MainPage', 'DialogRouter']) {
+        expect(frame(name)!.style.contentVisibility).toBe('hidden');
+        expect(frame(name)!.style.display).toBe('');
+        expect(frame(name)!.getAttribute('aria-hidden')).toBe('true');
+      }
+      act(() => void n.pop());
+      expect(frame('DialogRouter')!.style.contentVisibility).toBe('');
+      expect(frame('DialogRouter')!.style.position).toBe('fixed');
+      expect(frame('/MainPage')!.style.contentVisibility).toBe('');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+  });
+});

@@ -25,7 +25,14 @@ export interface NavigatorHostProps {
 }
 
 const PAGE_SHOWN: CSSProperties = { minHeight: '100%' };
-const HIDDEN: CSSProperties = { display: 'none' };
+// Where the browser can skip drawing a subtree (content-visibility), pages below the top keep
+// their layout: covering a page and uncovering it again lays nothing out anew. Like display: none,
+// a skipped page is not drawn, takes no room, cannot be focused and is out of the accessibility
+// tree. Web views without it (iOS before 18) take hidden pages out of the layout.
+const HIDDEN: CSSProperties =
+  typeof CSS !== 'undefined' && CSS.supports?.('content-visibility', 'hidden')
+    ? { contentVisibility: 'hidden' }
+    : { display: 'none' };
 const ALIGN: Record<OverlayPlacement, CSSProperties> = {
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { alignItems: 'stretch', justifyContent: 'flex-end' },
