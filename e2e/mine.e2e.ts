@@ -1,6 +1,6 @@
 // The mine tab's card manager: each entry asks the card state first, and either opens its screen,
 // answers with a toast, or opens the activation guidance for the current step.
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { uniquePhone } from './harness';
 import {
   BIND,
@@ -97,5 +97,32 @@ describe('mine tab entries', () => {
     for (const [entry, outcome] of taps) {
       await tapAndSee(page, entry, page.getByRole('button', { name: entry, exact: true }), outcome);
     }
+  });
+
+  it('the rows under the booth stay put while its picture arrives', async () => {
+    const phone = uniquePhone();
+    await giveCard(phone, { step: 5 });
+    const { page } = await openLoggedIn(phone);
+    await page.getByText(/^卡号：/).waitFor();
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route('**/static/booth-mine.svg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tab(page, '个人中心').tap();
+    const banner = page.getByTestId('entrance-banner');
+    const setting = page.getByRole('button', { name: '设置', exact: true });
+    await banner.locator('img').first().waitFor();
+    await page.evaluate(
+      () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 300))),
+    );
+    const before = { banner: await banner.boundingBox(), setting: await setting.boundingBox() };
+    expect(before.banner!.height).toBeGreaterThan(0);
+    release();
+    await banner.locator('img[data-state="loaded"]').waitFor();
+    expect({ banner: await banner.boundingBox(), setting: await setting.boundingBox() }).toEqual(
+      before,
+    );
   });
 });

@@ -48,22 +48,32 @@ export function EntranceBanner({ answer, style }: EntranceBannerProps) {
       {booth === undefined ? (
         <img src={assetUrl('assets/loading.jpg')} alt="" style={picture} />
       ) : (
-        <NetworkImage src={booth.picture} placeholder="assets/loading.jpg" />
+        <NetworkImage src={booth.picture} placeholder="assets/loading.jpg" fill />
       )}
     </button>
   );
 }
 
+// Booth pictures are drawn for a slot of these proportions. The banner keeps the slot from its
+// first frame, so nothing beneath it moves when the picture arrives (a tap aimed at a row below
+// would land elsewhere); a picture of other proportions, the placeholder too, is shown whole
+// inside it, on the placeholder's own grey.
+export const BOOTH_SLOT = { width: 690, height: 220 };
 const frame: CSSProperties = {
   position: 'relative',
   display: 'block',
   width: '100%',
+  aspectRatio: `${BOOTH_SLOT.width} / ${BOOTH_SLOT.height}`,
   padding: 0,
   border: 'none',
-  background: 'none',
+  background: '#e9eef5',
   borderRadius: 8,
   overflow: 'hidden',
   cursor: 'pointer',
 };
-// Each picture at its own proportions across the box, so a booth picture is never cropped.
-const picture: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
+const picture: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+};

@@ -11,6 +11,8 @@ export interface NetworkImageProps {
   /** Shown while loading and in place of a picture that fails. */
   placeholder: AssetName;
   style?: CSSProperties;
+  /** Fills the height of its box too, the picture whole inside it (a slot of fixed proportions). */
+  fill?: boolean;
 }
 
 const isWebAddress = (src: string) => /^https?:\/\//i.test(src);
@@ -21,8 +23,8 @@ function mark(state: 'loaded' | 'failed') {
   return (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.setAttribute('data-state', state);
 }
 
-export function NetworkImage({ src, placeholder, style }: NetworkImageProps) {
-  const local = <img src={assetUrl(placeholder)} alt="" style={picture} />;
+export function NetworkImage({ src, placeholder, style, fill = false }: NetworkImageProps) {
+  const local = <img src={assetUrl(placeholder)} alt="" style={fill ? filling : picture} />;
   return (
     <Image
       // A new address starts over with the placeholder.
@@ -30,7 +32,7 @@ export function NetworkImage({ src, placeholder, style }: NetworkImageProps) {
       src={isWebAddress(src) ? src : undefined}
       alt=""
       width="100%"
-      height="auto"
+      height={fill ? '100%' : 'auto'}
       fit="contain"
       placeholder={local}
       fallback={local}
@@ -42,3 +44,9 @@ export function NetworkImage({ src, placeholder, style }: NetworkImageProps) {
 }
 
 const picture: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
+const filling: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+};
