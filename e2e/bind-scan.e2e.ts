@@ -71,12 +71,28 @@ describe('scanning the card number', () => {
     expect(await toasts(page)).toContain('绑卡成功');
   });
 
-  it('going back from the scanner leaves the field as it was', async () => {
+  it('the scan line moves without relayouts; going back leaves the field as it was', async () => {
     const page = await bindScreen('blank', 'granted');
     await field(page).fill('123');
     await scanButton(page).tap();
     await waitForRoute(page, SCAN);
     expect(await page.locator(`[data-route="${SCAN}"] h1`).innerText()).toBe('扫描条形码');
+    // The scan line runs down its window without laying the page out on every frame: over a
+    // second of the running scanner (60 frames) the page is laid out far fewer times.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const layouts = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!
+        .value;
+    // Once the camera runs: its start lays the page out as the video takes its size.
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+    const line = page.getByTestId('scan-line');
+    const from = (await line.boundingBox())!.y;
+    const before = await layouts();
+    await page.waitForTimeout(1_000);
+    const laidOut = (await layouts()) - before;
+    expect((await line.boundingBox())!.y).not.toBe(from);
+    expect(laidOut).toBeLessThan(30);
     await page.goBack();
     await waitForRoute(page, BIND);
     expect(await field(page).inputValue()).toBe('123');
