@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute, withFault, type App } from './harness';
-import { giveCard, MAIN, openLoggedIn, sent } from './logged-in';
+import { CARD_INFO, giveCard, MAIN, openLoggedIn, sent } from './logged-in';
 
 const ORDER_PAGE = '/BuyPackagePage';
 const LIST_PAGE = '/PackageListPage';
@@ -42,13 +42,16 @@ async function orderScreen(balance: number, remainder: string) {
   await flow.getByRole('button', { name: '本期', exact: true }).tap();
   await flow.getByRole('button', { name: '办理流量加油包' }).tap();
   await waitForRoute(page, LIST_PAGE);
+  // The order screen reloads the card's balance as it opens; until that answer is read it shows
+  // the balance known before, with the same remainder, and the pay type chosen before.
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === CARD_INFO);
   await page
     .locator(`[data-route="${LIST_PAGE}"]`)
     .getByRole('article', { name: '加油包5GB' })
     .getByRole('button', { name: '立即订购' })
     .tap();
   await waitForRoute(page, ORDER_PAGE);
-  // The balance reload has arrived once the remainder is reckoned from the card's balance.
+  await reloaded;
   await page.getByTestId('remainder').filter({ hasText: remainder }).waitFor();
   return { app, page, card };
 }
@@ -90,7 +93,8 @@ describe('buying an add-on for the current period', () => {
 
   it('by WeChat Pay: "取消" and "支付失败" keep the screen; "确认支付" is settled at the backend', async () => {
     const { app, page, card } = await orderScreen(2, '（剩余：2.00元）');
-    expect(await page.getByTestId('pay-type').innerText()).toBe('微信支付');
+    // A short balance turns the pay type to WeChat Pay once the reload's answer is read.
+    await expect.poll(() => page.getByTestId('pay-type').innerText()).toBe('微信支付');
     const sheet = page.getByRole('dialog', { name: '微信支付（模拟）' });
     let shown = 0;
     for (const button of ['取消', '支付失败']) {
