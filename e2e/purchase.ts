@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { apiUrl, dev, toasts, uniquePhone, waitForRoute, type App } from './harness';
-import { giveCard, openLoggedIn, type CardState } from './logged-in';
+import { CARD_INFO, giveCard, openLoggedIn, type CardState } from './logged-in';
 
 export const ORDER_PAGE = '/BuyPackagePage';
 export const LIST_PAGE = '/PackageListPage';
@@ -78,12 +78,16 @@ export async function openOrder(
   await flow.getByRole('button', { name: period, exact: true }).tap();
   await flow.getByRole('button', { name: period === '本期' ? '办理流量加油包' : '购买流量' }).tap();
   await waitForRoute(page, LIST_PAGE);
+  // The order screen reloads the card's balance as it opens and sets the pay type again from
+  // the answer; until then it shows the balance known before, often with the same remainder.
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === CARD_INFO);
   await page
     .locator(`[data-route="${LIST_PAGE}"]`)
     .getByRole('article', { name })
     .getByRole('button', { name: '立即订购' })
     .tap();
   await waitForRoute(page, ORDER_PAGE);
+  await reloaded;
   await remainderShows(page, remainder);
   return { app, page, card, bodies };
 }
