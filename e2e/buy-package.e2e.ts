@@ -3,12 +3,9 @@
 // the backend recorded it; and a pay button tapped again while the order is under way.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { apiUrl, dev, toasts, uniquePhone, waitForRoute, withFault, type App } from './harness';
-import { CARD_INFO, giveCard, MAIN, openLoggedIn, sent } from './logged-in';
-
-const ORDER_PAGE = '/BuyPackagePage';
-const LIST_PAGE = '/PackageListPage';
-const ORDER = '/service/charge/packageCharge';
+import { apiUrl, dev, toasts, waitForRoute, withFault, type App } from './harness';
+import { MAIN, sent } from './logged-in';
+import { LIST_PAGE, openOrder, ORDER, ORDER_PAGE } from './purchase';
 
 interface Detail {
   balance: number;
@@ -32,27 +29,8 @@ async function records(app: App, virtualNo: string): Promise<string[]> {
 
 /** A user with one card in service holding `balance` yuan, the order screen open on 加油包5GB. */
 async function orderScreen(balance: number, remainder: string) {
-  const phone = uniquePhone();
-  const card = await giveCard(phone, { step: 5, balance, currentTotal: 100, currentUsed: 10 });
-  const app = await openLoggedIn(phone);
-  const { page } = app;
-  await page.getByText(`卡号：${card}`).waitFor();
-  // The home tab's main button on "本期" opens the shop on its add-ons.
-  const flow = page.getByTestId('home-flow-card');
-  await flow.getByRole('button', { name: '本期', exact: true }).tap();
-  await flow.getByRole('button', { name: '办理流量加油包' }).tap();
-  await waitForRoute(page, LIST_PAGE);
-  // The order screen reloads the card's balance as it opens; until that answer is read it shows
-  // the balance known before, with the same remainder, and the pay type chosen before.
-  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === CARD_INFO);
-  await page
-    .locator(`[data-route="${LIST_PAGE}"]`)
-    .getByRole('article', { name: '加油包5GB' })
-    .getByRole('button', { name: '立即订购' })
-    .tap();
-  await waitForRoute(page, ORDER_PAGE);
-  await reloaded;
-  await page.getByTestId('remainder').filter({ hasText: remainder }).waitFor();
+  const state = { step: 5, balance, currentTotal: 100, currentUsed: 10 } as const;
+  const { app, page, card } = await openOrder(state, '本期', '加油包5GB', remainder);
   return { app, page, card };
 }
 

@@ -57,7 +57,7 @@ export function orderBodies(page: Page): Record<string, unknown>[] {
 /**
  * A user with one card in that state; the shop opened from the home tab's main button on "本期"
  * or "下期", and the order screen on the package `name`. Waits until the balance reload has
- * arrived (the remainder shows `remainder`).
+ * been answered and the remainder shows `remainder`.
  */
 export async function openOrder(
   state: CardState,

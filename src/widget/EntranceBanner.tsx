@@ -6,7 +6,7 @@ import { entranceInfoFromMap, type Entrance } from '../bean/EntranceInfo';
 import { nav, Routes } from '../navigation';
 import { crash } from '../platform';
 import { ToastUtil } from '../utils/ToastUtil';
-import { NetworkImage } from './NetworkImage';
+import { FILLING, NetworkImage } from './NetworkImage';
 
 export const NO_ACTIVITY = '暂无活动';
 
@@ -46,7 +46,7 @@ export function EntranceBanner({ answer, style }: EntranceBannerProps) {
       onClick={() => tapBooth(booth)}
     >
       {booth === undefined ? (
-        <img src={assetUrl('assets/loading.jpg')} alt="" style={picture} />
+        <img src={assetUrl('assets/loading.jpg')} alt="" style={FILLING} />
       ) : (
         <NetworkImage src={booth.picture} placeholder="assets/loading.jpg" fill />
       )}
@@ -58,7 +58,7 @@ export function EntranceBanner({ answer, style }: EntranceBannerProps) {
 // first frame, so nothing beneath it moves when the picture arrives (a tap aimed at a row below
 // would land elsewhere); a picture of other proportions, the placeholder too, is shown whole
 // inside it, on the placeholder's own grey.
-export const BOOTH_SLOT = { width: 690, height: 220 };
+const BOOTH_SLOT = { width: 690, height: 220 };
 const frame: CSSProperties = {
   position: 'relative',
   display: 'block',
@@ -70,10 +70,4 @@ const frame: CSSProperties = {
   borderRadius: 8,
   overflow: 'hidden',
   cursor: 'pointer',
-};
-const picture: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
 };

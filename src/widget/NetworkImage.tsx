@@ -24,7 +24,7 @@ function mark(state: 'loaded' | 'failed') {
 }
 
 export function NetworkImage({ src, placeholder, style, fill = false }: NetworkImageProps) {
-  const local = <img src={assetUrl(placeholder)} alt="" style={fill ? filling : picture} />;
+  const local = <img src={assetUrl(placeholder)} alt="" style={fill ? FILLING : picture} />;
   return (
     <Image
       // A new address starts over with the placeholder.
@@ -44,7 +44,8 @@ export function NetworkImage({ src, placeholder, style, fill = false }: NetworkI
 }
 
 const picture: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
-const filling: CSSProperties = {
+/** A picture filling a box of fixed proportions, shown whole inside it. */
+export const FILLING: CSSProperties = {
   display: 'block',
   width: '100%',
   height: '100%',
