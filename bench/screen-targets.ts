@@ -27,6 +27,8 @@ export interface Target {
   open: Tap;
   /** The step of the account's one card, where the screen needs another than in service (5). */
   step?: 2 | 3 | 4;
+  /** The screen opens only once a request the tap sends is answered: the round trip is timed too. */
+  opensOnAnswer?: boolean;
 }
 
 export const tabOf = (page: Page, label: TabLabel): Locator =>
@@ -130,7 +132,8 @@ const ALL: Target[] = [
   { label: 'history (mine)', path: [], open: mine('购买记录', '/HistoryPage') },
   { label: 'my balance (mine)', path: [], open: mine('我的余额', '/MyBalancePage') },
   { label: 'feedback (mine)', path: [], open: report },
-  { label: 'feedback list', path: [report], open: reportList },
+  // The form asks for the list and opens it only when the answer has records.
+  { label: 'feedback list', path: [report], open: reportList, opensOnAnswer: true },
   {
     label: 'feedback detail',
     path: [report, reportList],

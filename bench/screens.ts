@@ -102,6 +102,8 @@ async function main(): Promise<void> {
       console.log(
         `${name} ${ms(first)} ${ms(rest)}  ${within(first <= TAP_BUDGET_MS)} / ${within(rest <= TAP_BUDGET_MS)}   (first ${list(f)}; again ${list(a)})`,
       );
+      if (target.opensOnAnswer)
+        console.log(`  ${''.padEnd(24)} opens on the backend's answer: its request is in the time`);
     }
 
     console.log(
