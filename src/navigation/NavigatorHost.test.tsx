@@ -65,6 +65,29 @@ describe('NavigatorHost', () => {
     expect(frame('/HistoryPage')).toBeUndefined();
   });
 
+  it('lets go of the focus inside a page or dialog that a later entry covers', () => {
+    const { n } = setup({ [Routes.about]: () => <Counter label="about" /> });
+    const cases: [string, () => void, string][] = [
+      ['a page under a page', () => void n.push(Routes.history), '/MainPage'],
+      ['the next page under a third', () => void n.push(Routes.about), '/HistoryPage'],
+    ];
+    for (const [what, cover, covered] of cases) {
+      const button = frame(covered)!.querySelector('button')!;
+      button.focus();
+      expect(document.activeElement).toBe(button);
+      act(cover);
+      expect({ what, inCovered: frame(covered)!.contains(document.activeElement) }).toEqual({
+        what,
+        inCovered: false,
+      });
+    }
+    // Focus on the page still shown is left alone when a dialog opens over it.
+    const shown = frame('/AboutPage')!.querySelector('button')!;
+    shown.focus();
+    act(() => void n.open(Routes.loading));
+    expect(document.activeElement).toBe(shown);
+  });
+
   it('draws overlays over the visible page and hides overlays under a later page', () => {
     const { n } = setup();
     let id = 0;

@@ -4,6 +4,8 @@ import {
   Fragment,
   memo,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
@@ -113,6 +115,14 @@ const EntryFrame = memo(function EntryFrame({
   boundary,
 }: FrameProps) {
   const view = navigator.drawing(entry.id);
+  const box = useRef<HTMLDivElement>(null);
+  // A covered entry keeps no focus: the control tapped to open the next screen would otherwise
+  // stay focused under it (content-visibility does not take focus away as display: none does),
+  // and a key press would act on a control nobody sees.
+  useLayoutEffect(() => {
+    const focused = box.current?.ownerDocument.activeElement;
+    if (!shown && focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+  }, [shown]);
   if (!view) return null;
   const body = (
     <EntryBody
@@ -125,6 +135,7 @@ const EntryFrame = memo(function EntryFrame({
   if (!entry.overlay) {
     return (
       <div
+        ref={box}
         data-route={entry.name}
         // A truth-value argument (MainPage's "fresh login") is visible to browser journeys;
         // other arguments may carry card data and stay out of the DOM.
@@ -152,6 +163,7 @@ const EntryFrame = memo(function EntryFrame({
     : HIDDEN;
   return (
     <div
+      ref={box}
       data-route={entry.name}
       data-overlay=""
       style={style}
