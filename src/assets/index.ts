@@ -81,13 +81,36 @@ export const assets: Readonly<Record<AssetName, string>> = Object.fromEntries(
 // own, a few ms of main thread apiece, which otherwise ran in the frames right after the screen's
 // first one, and the pictures popped in late. Kept referenced so the browser keeps them parsed in
 // its memory cache for the <img> elements that show them.
+//
+// Decoding parses a picture but does not draw it, and the first drawing of a vector picture lays
+// out its document (its text above all): 3–12 ms of main thread apiece on a slow phone, in the
+// frame that shows the screen. Each kept picture is therefore drawn once, when the page is idle,
+// on a canvas of one pixel that nobody sees; the screen's first frame then finds it laid out.
 const kept = new Map<AssetName, HTMLImageElement>();
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+function drawOnce(img: HTMLImageElement): void {
+  if (canvas === undefined) {
+    const c = document.createElement('canvas');
+    c.width = c.height = 1;
+    canvas = c.getContext('2d');
+  }
+  try {
+    canvas?.drawImage(img, 0, 0);
+  } catch {
+    // A picture that failed to decode after all: it shows (or not) as it would have anyway.
+  }
+}
 
 function keep(name: AssetName): void {
   const img = new Image();
   img.src = assetUrl(name);
   // A picture that cannot be had shows as it would have anyway: nothing to do here.
-  if (typeof img.decode === 'function') img.decode().catch(() => undefined);
+  if (typeof img.decode === 'function')
+    img
+      .decode()
+      .then(() => whenIdle(() => drawOnce(img), 0))
+      .catch(() => undefined);
   kept.set(name, img);
 }
 

@@ -1,9 +1,11 @@
 // Kept pictures are loaded once each, and once more when a service worker takes the page over
-// (what was fetched before no longer serves the page's <img> elements). jsdom has no service
-// workers: an event target stands in for the container.
+// (what was fetched before no longer serves the page's <img> elements); each is drawn once off
+// screen, in idle time, after it decoded. jsdom has no service workers (an event target stands in
+// for the container) and no canvas (a context that records what it drew stands in).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const loaded: string[] = [];
+const drawn: string[] = [];
 
 class CountingImage {
   private url = '';
@@ -30,10 +32,15 @@ beforeEach(() => {
   vi.stubGlobal('Image', CountingImage);
   vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
   vi.resetModules();
+  drawn.length = 0;
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage: (img: CountingImage) => drawn.push(img.src),
+  } as unknown as CanvasRenderingContext2D);
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   delete (navigator as { serviceWorker?: unknown }).serviceWorker;
 });
 
@@ -58,5 +65,21 @@ describe('keepPictures', () => {
     // Still kept once each afterwards.
     keepPictures(['assets/why.png', 'assets/sweep.png']);
     expect(loaded.slice(2)).toEqual([assetUrl('assets/sweep.png')]);
+  });
+
+  it('draws each kept picture once it decoded, in idle time only', async () => {
+    const { assetUrl, keepPictures } = await import('./index');
+    keepPictures(['assets/why.png', 'assets/topup.png']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(drawn).toEqual([]);
+    idle.forEach((run) => run());
+    expect(drawn).toEqual([assetUrl('assets/why.png'), assetUrl('assets/topup.png')]);
+
+    idle = [];
+    keepPictures(['assets/why.png']);
+    await Promise.resolve();
+    idle.forEach((run) => run());
+    expect(drawn).toHaveLength(2);
   });
 });
