@@ -2,6 +2,7 @@
 // (bench/screen-trace.ts): the in-page clock, a tap that waits for its route, a round from the
 // main frame and back.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { COMPILE_ALL } from '../vite.compileHints';
 import { consented, giveCard, logInContext, phone, PHONE, post, type BenchApp } from './app';
 import { MAIN, tabOf, type TabLabel, type Tap, type Target } from './screen-targets';
 
@@ -245,7 +246,9 @@ export async function openSession(app: BenchApp, step: number): Promise<Session>
   }
   // tsx names the page functions' inner functions through a helper the page lacks.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await context.addInitScript(instrument);
+  // With V8's compile hint, the clock's own functions are compiled as it loads, not inside the
+  // first measured tap, whose time they would otherwise add to.
+  await context.addInitScript({ content: `${COMPILE_ALL}\n(${instrument.toString()})();` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(app.appUrl, { waitUntil: 'domcontentloaded' });
