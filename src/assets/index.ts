@@ -86,6 +86,9 @@ export const assets: Readonly<Record<AssetName, string>> = Object.fromEntries(
 // out its document (its text above all): 3–12 ms of main thread apiece on a slow phone, in the
 // frame that shows the screen. Each kept picture is therefore drawn once, when the page is idle,
 // on a canvas of one pixel that nobody sees; the screen's first frame then finds it laid out.
+// A picture is laid out at the size it is drawn at, and the canvas draws it at its own width and
+// height: so a picture's file gives the size the screens show it at (an icon shown at 20 px says
+// 20 × 20 and scales its drawing by its viewBox), or that first frame lays it out once more.
 const kept = new Map<AssetName, HTMLImageElement>();
 let canvas: CanvasRenderingContext2D | null | undefined;
 
