@@ -1,8 +1,8 @@
 // The settings screen: who is logged in (a tap opens the profile), the agreement pages, the
 // about screen, the update check, account cancellation and logout.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useCardController } from '../../bean/CardController';
-import { nav, Routes, useRouteEntry } from '../../navigation';
+import { nav, Routes, useAfterFirstFrame, useRouteEntry } from '../../navigation';
 import { appInfo, crash, sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
 import { maskContactNumber } from '../../utils/contactNumber';
@@ -25,15 +25,13 @@ export function useSettingPageView() {
   const userName = useCardController((s) => s.userName);
   const contactNumber = useCardController((s) => s.contactNumber);
   const [version, setVersion] = useState(DEFAULT_VERSION);
-  const started = useRef(false);
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
+    void new PostUtil().getUserInfo();
+  });
 
   useEffect(() => {
     let live = true;
-    // Once per screen, also where development mode runs effects twice.
-    if (!started.current) {
-      started.current = true;
-      void new PostUtil().getUserInfo();
-    }
     appInfo.getVersion().then(
       (v) => live && setVersion(v),
       (e: unknown) => crash.reportError(e, 'SettingPage.getversion'),

@@ -1,11 +1,11 @@
 // "充值成功": the end of a new card's first charge. It shows what was credited, says the
 // new-customer coupons have been issued and leads on to the package choice. It takes the place of
 // the first-charge screen, so leaving goes back to the main frame.
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { assetUrl, keepPictures } from '../../assets';
 import { allCouponInfoFromMap } from '../../bean/AllCouponInfo';
 import { cardController, useCardController } from '../../bean/CardController';
-import { nav, Routes } from '../../navigation';
+import { nav, Routes, useAfterFirstFrame } from '../../navigation';
 import { sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
 import { ownedText } from '../../utils/ops/balance';
@@ -29,12 +29,10 @@ export function couponNotice(allCoupon: string): string {
 
 /** `ChargeResultPageView`: nothing of its own; the paid amount and the coupons from the store. */
 export function useChargeResultPageView() {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().GetMyCoupon();
-  }, []);
+  });
 
   const payPrice = useCardController((s) => s.payPrice);
   const text = useCardController((s) => s.allCoupon);

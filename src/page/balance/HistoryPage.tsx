@@ -1,10 +1,10 @@
 // "流量购买记录": what was bought for the current card, under the next period's booked volume.
 // The one page the backend returns is shown; no further page is asked for.
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { assetUrl, keepPictures } from '../../assets';
 import { cardController, useCardController } from '../../bean/CardController';
 import { historyInfoFromMap, type HistoryItem } from '../../bean/HistoryInfo';
-import { nav } from '../../navigation';
+import { nav, useAfterFirstFrame } from '../../navigation';
 import { sp } from '../../platform';
 import { argb, mainAppColor } from '../../theme';
 import { shortestAmount } from '../../utils/amount';
@@ -17,12 +17,10 @@ keepPictures(['assets/full.png', 'assets/none.png']);
 
 /** `HistoryPagePageView`: the stored records of the current card, loaded on opening. */
 export function useHistoryPagePageView() {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().GetHistory();
-  }, []);
+  });
 
   const text = useCardController((s) => s.history);
   const cardId = useCardController((s) => s.cardId);

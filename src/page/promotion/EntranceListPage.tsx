@@ -1,10 +1,11 @@
 // The list of current promotions: one card per entry of the stored list answer, each leading to
 // the promotion's own page in the web page screen. The list shown is whatever the store holds,
 // so an earlier answer stays until the new one has arrived.
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { keepPictures } from '../../assets';
 import { useCardController } from '../../bean/CardController';
 import { entranceListInfoFromMap, type EntranceListItem } from '../../bean/EntranceListInfo';
+import { useAfterFirstFrame } from '../../navigation';
 import { crash, sp } from '../../platform';
 import { argb } from '../../theme';
 import { PostUtil } from '../../utils/PostUtil';
@@ -33,13 +34,10 @@ export function entriesOf(answer: string): EntranceListItem[] {
 export function useEntranceListPageView() {
   const answer = useCardController((s) => s.entranceList);
   const entries = useMemo(() => entriesOf(answer), [answer]);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().getEntranceList();
-  }, []);
+  });
 
   /** The promotion's page; an address that is no absolute web address leads nowhere. */
   const open = (entry: EntranceListItem) => {

@@ -1,9 +1,16 @@
 // The coupon choice for one package order. It has no confirm button: the choice held when the
 // screen is left (arrow or back key) is its result, and the order screen recomputes from it.
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { cardController, useCardController } from '../../bean/CardController';
 import { packageCouponFromMap, type PackageCouponItem } from '../../bean/PackageCoupon';
-import { nav, Routes, useRouteArgs, useRouteEntry, type CouponResult } from '../../navigation';
+import {
+  nav,
+  Routes,
+  useAfterFirstFrame,
+  useRouteArgs,
+  useRouteEntry,
+  type CouponResult,
+} from '../../navigation';
 import { argb } from '../../theme';
 import { storedFor } from '../../utils/ops/packages';
 import { PostUtil } from '../../utils/PostUtil';
@@ -35,13 +42,10 @@ export function useCouponPageViewState() {
   const { packageId, couponId } = useRouteArgs(Routes.coupon);
   const { id } = useRouteEntry();
   const [curCouponId, setCurCouponId] = useState(couponId);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Once per screen, after its first frame.
+  useAfterFirstFrame(() => {
     void new PostUtil().GetPackageCoupon(packageId);
-  }, [packageId]);
+  });
 
   const text = useCardController((s) => s.packageCoupon);
   const cardId = useCardController((s) => s.cardId);
