@@ -15,6 +15,9 @@ import { Link, openAgreement, openPrivacy } from '../widget/Link';
 import { RoundTick } from '../widget/RoundTick';
 import { Screen, type StatusBarStyle } from '../widget/Screen';
 import { SubmitButton } from '../widget/SubmitButton';
+import { readyElements } from './readyElements';
+
+readyElements(['input']);
 
 export const CODE_LABEL = '获取验证码';
 export const CODE_BLUE = mainAppColor.value;

@@ -10,6 +10,9 @@ import { showSexDialog } from '../../widget/account/SexDialog';
 import { DivideLine } from '../../widget/DivideLine';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
+import { readyElements } from '../readyElements';
+
+readyElements(['input']);
 
 const PAGE = 'userinfo_page';
 

@@ -10,9 +10,11 @@ import { Link } from '../../widget/Link';
 import { NodeProgress } from '../../widget/NodeProgress';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
+import { readyElements } from '../readyElements';
 import { useBindCardPageView } from './useBindCardPageView';
 
 keepPictures(['assets/sweep.png']);
+readyElements(['input']);
 
 export { useBindCardPageView };
 

@@ -13,8 +13,10 @@ import { ToastUtil } from '../../utils/ToastUtil';
 import { DivideLine } from '../../widget/DivideLine';
 import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
+import { readyElements } from '../readyElements';
 
 keepPictures(['assets/customer_title.png']);
+readyElements(['input']);
 
 export const TEXTS = {
   title: '更换卡片',

@@ -4,8 +4,11 @@
 import { useRef, type CSSProperties } from 'react';
 import { nav, useRouteEntry } from '../../navigation';
 import { BarcodeScannerView, crash } from '../../platform';
+import { readyElements } from '../readyElements';
 import { Screen } from '../../widget/Screen';
 import './ScanPage.css';
+
+readyElements(['video']);
 
 export const SCAN_TITLE = '扫描条形码';
 /** The scan window's width as a share of the screen's. */

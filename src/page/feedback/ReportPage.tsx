@@ -13,6 +13,9 @@ import { Screen } from '../../widget/Screen';
 import { SubmitButton } from '../../widget/SubmitButton';
 import { useKeyboardLeave } from './useKeyboardLeave';
 import { useReportPageView } from './useReportPageView';
+import { readyElements } from '../readyElements';
+
+readyElements(['input', 'textarea']);
 
 export default function ReportPage() {
   const v = useReportPageView();

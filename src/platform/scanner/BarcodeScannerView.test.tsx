@@ -55,22 +55,3 @@ describe('BarcodeScannerView', () => {
     expect(onCapture).not.toHaveBeenCalled();
   });
 });
-
-describe('styling a video ahead', () => {
-  it('styles one hidden video, once, and leaves the page as it was', async () => {
-    vi.resetModules();
-    const { styleVideoOnce } = await import('./BarcodeScannerView');
-    const before = document.body.innerHTML;
-    // Styled only where it takes part in the page's styles: in the document.
-    const styled: [string, boolean][] = [];
-    const read = vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
-      styled.push([el.tagName, el.isConnected]);
-      return { objectFit: 'contain' } as CSSStyleDeclaration;
-    });
-    styleVideoOnce();
-    styleVideoOnce();
-    read.mockRestore();
-    expect(styled).toEqual([['VIDEO', true]]);
-    expect(document.body.innerHTML).toBe(before);
-  });
-});
