@@ -14,38 +14,32 @@ export function trackPagePerformance(s: { firstFrame: boolean; frameRate: boolea
   settings = { ...s };
 }
 
-/** fn runs in the task right after the next frame is painted. */
-function afterNextFrame(fn: () => void): void {
-  // The frame is painted after the animation-frame callbacks; the next task runs after paint.
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
-
 export function pageShown(route: string | undefined): void {
-  if (!settings || route === undefined || typeof requestAnimationFrame !== 'function') return;
+  const s = settings;
+  if (!s || route === undefined || typeof requestAnimationFrame !== 'function') return;
   const t0 = performance.now();
   const timing: PageTiming = { route };
   timings.push(timing);
   if (timings.length > MAX_TIMINGS) timings.shift();
-  if (settings.firstFrame) {
-    afterNextFrame(() => {
-      timing.firstFrameMs = Math.round(performance.now() - t0);
-    });
-  }
-  if (settings.frameRate) {
-    // Counted over the second after the screen's first frame. A count started with the screen
-    // asks for the frame after the first one before the task that follows it, which then waits
-    // a frame, and with it whatever the screen left for after its first frame (its opening loads).
-    afterNextFrame(() => {
-      const start = performance.now();
+  // The frame is painted after the animation-frame callbacks; the next task runs after paint.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const painted = performance.now();
+      if (s.firstFrame) timing.firstFrameMs = Math.round(painted - t0);
+      if (!s.frameRate) return;
+      // Counted over the second after the first frame. A count started with the route has the
+      // first frame's own callbacks ask for the next frame, which the browser then runs before
+      // the task that follows the first one: whatever the screen left for after its first frame
+      // (its opening loads) would wait a frame more.
       let frames = 0;
       const tick = (now: number) => {
         frames += 1;
-        if (now - start < 1000) requestAnimationFrame(tick);
-        else timing.fps = Math.round((frames * 1000) / (now - start));
+        if (now - painted < 1000) requestAnimationFrame(tick);
+        else timing.fps = Math.round((frames * 1000) / (now - painted));
       };
       requestAnimationFrame(tick);
-    });
-  }
+    }, 0),
+  );
 }
 
 export function pageTimings(): readonly PageTiming[] {
