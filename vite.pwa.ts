@@ -1,6 +1,7 @@
 // The installable web app: its manifest and its service worker (Workbox, through
 // vite-plugin-pwa). Production builds only: development and test builds get neither, and the
 // phone shells, which carry the same build, never register the worker (src/platform/serviceWorker.ts).
+import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 // With extensions (.js resolves to the .ts file): Vite's coming native config loader needs them.
 import { argb } from './src/theme/color.js';
@@ -41,7 +42,53 @@ export const webAppManifest: Partial<ManifestOptions> = {
  */
 export const BACKEND_PATHS = [/^\/(?:api|service|dev|static|h5)(?:\/|$)/, /^\/chat(?:[./]|$)/];
 
+/** The worker's own script beside sw.js, which sw.js imports first. */
+export const WORKER_ROUTES_FILE = 'sw-routes.js';
+
+/**
+ * Requests to another origin (the backend's answers and pictures, H5 pages) go straight to the
+ * network, without a round trip through the worker's fetch handler, which would only let them
+ * through: nothing of another origin is ever cached. A browser without the worker's routing
+ * rules, or one that refuses these, runs every request through the handler as before; a refusal
+ * never fails the install.
+ */
+export const WORKER_ROUTES_SCRIPT = `self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  const here = new URL(self.location.href);
+  const thisOrigin = new URLPattern({
+    protocol: here.protocol.slice(0, -1),
+    hostname: here.hostname,
+    port: here.port,
+  });
+  try {
+    event.waitUntil(
+      event
+        .addRoutes([{ condition: { not: { urlPattern: thisOrigin } }, source: 'network' }])
+        .catch(() => undefined),
+    );
+  } catch {
+    // routing rules refused: the fetch handler sees every request
+  }
+});
+`;
+
+/** Writes the worker's routing script into production builds, beside sw.js. */
+function workerRoutes(mode: string): Plugin {
+  return {
+    name: 'velmora-worker-routes',
+    apply: 'build',
+    generateBundle() {
+      if (mode !== 'production') return;
+      this.emitFile({ type: 'asset', fileName: WORKER_ROUTES_FILE, source: WORKER_ROUTES_SCRIPT });
+    },
+  };
+}
+
 export function webApp(mode: string) {
+  return [workerRoutes(mode), pwa(mode)];
+}
+
+function pwa(mode: string) {
   return VitePWA({
     disable: mode !== 'production',
     // The app registers the worker itself, after the first paint and never in the shells.
@@ -56,6 +103,9 @@ export function webApp(mode: string) {
       // same-origin build files. Nothing else is cached: backend answers, H5 pages and the chat
       // page are on the backend's origin, and no runtime route is declared for anything.
       globPatterns: ['**/*.{html,js,css,wasm,svg,png}'],
+      // The worker's own scripts are kept by the browser with the worker.
+      globIgnores: ['**/node_modules/**/*', 'sw.js', 'workbox-*.js', WORKER_ROUTES_FILE],
+      importScripts: [WORKER_ROUTES_FILE],
       // The decoder's wasm is about 1.1 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath } from '../scripts/bench-util.mjs';
+import { WORKER_ROUTES_FILE } from '../vite.pwa';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { freePort, startBackend, waitForBackend } from './global-setup';
 import { CHROMIUM_ARGS, PHONE, waitForRoute } from './harness';
@@ -118,9 +119,30 @@ describe('the production build as an installed web app', () => {
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);
 
+      // Requests to the backend go to the network by the worker's routing rule, without waking
+      // the worker; the app's own files match no rule and go through its fetch handler.
+      const routes = await page.evaluate(async (api) => {
+        const through = async (url: string, init?: RequestInit) => {
+          await (await fetch(url, init)).text();
+          const href = new URL(url, location.href).href;
+          const entry = performance.getEntriesByName(href).at(-1) as
+            (PerformanceResourceTiming & { workerMatchedSourceType?: string }) | undefined;
+          return entry?.workerMatchedSourceType;
+        };
+        return {
+          backend: await through(`${api}/api/sysConfig/getAppInfo`, { method: 'POST' }),
+          own: await through('./manifest.webmanifest'),
+        };
+      }, `http://127.0.0.1:${apiPort}`);
+      expect(routes).toEqual({ backend: 'network', own: '' });
+
       // The whole build is in the cache (the worker's own scripts are kept by the browser
       // itself), and nothing from the backend, which did answer the session check.
-      const worker = ['sw.js', ...filesOf(before).filter((f) => /^workbox-.*\.js$/.test(f))];
+      const worker = [
+        'sw.js',
+        WORKER_ROUTES_FILE,
+        ...filesOf(before).filter((f) => /^workbox-.*\.js$/.test(f)),
+      ];
       const build = filesOf(before).filter((f) => !worker.includes(f));
       expect(build).toContain('manifest.webmanifest');
       expect(build.some((f) => /^assets\/zxing_reader-.*\.wasm$/.test(f))).toBe(true);
@@ -169,7 +191,9 @@ describe('the production build as an installed web app', () => {
       await page.reload({ waitUntil: 'commit' });
       await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(newEntry);
       await waitForRoute(page, LOGIN);
-      const next = filesOf(after).filter((f) => f !== 'sw.js' && !/^workbox-.*\.js$/.test(f));
+      const next = filesOf(after).filter(
+        (f) => f !== 'sw.js' && f !== WORKER_ROUTES_FILE && !/^workbox-.*\.js$/.test(f),
+      );
       await expect.poll(() => cachedUrls(page, origin), { timeout: 10_000 }).toEqual(next);
     } finally {
       await context?.close();

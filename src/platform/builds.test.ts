@@ -173,6 +173,7 @@ describe('what each build mode bundles', () => {
     const b = bundles[mode];
     const top = readdirSync(b.dir);
     expect(top.includes('sw.js'), 'sw.js').toBe(present);
+    expect(top.includes('sw-routes.js'), 'sw-routes.js').toBe(present);
     expect(top.includes('manifest.webmanifest'), 'manifest').toBe(present);
     const link = /<link rel="manifest"/;
     if (present) expect(b.files.get('index.html')).toMatch(link);
