@@ -84,15 +84,21 @@ describe('scanning the card number', () => {
     const layouts = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')!
         .value;
-    // Once the camera runs: its start lays the page out as the video takes its size.
+    // Once the camera runs: its start lays the page out as the video takes its size. On a busy
+    // machine the page's idle-time work (text faces, the first video) can still be laying out a
+    // hidden box in the first second, so the figure is the quietest of a few seconds: a scan line
+    // that laid the page out on every frame would keep every second near 60.
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
     const line = page.getByTestId('scan-line');
     const from = (await line.boundingBox())!.y;
-    const before = await layouts();
-    await page.waitForTimeout(1_000);
-    const laidOut = (await layouts()) - before;
+    const seconds: number[] = [];
+    for (let i = 0; i < 6 && !(Math.min(...seconds) < 30); i++) {
+      const before = await layouts();
+      await page.waitForTimeout(1_000);
+      seconds.push((await layouts()) - before);
+    }
     expect((await line.boundingBox())!.y).not.toBe(from);
-    expect(laidOut).toBeLessThan(30);
+    expect(Math.min(...seconds), `layouts per second: ${seconds.join(', ')}`).toBeLessThan(30);
     await page.goBack();
     await waitForRoute(page, BIND);
     expect(await field(page).inputValue()).toBe('123');
