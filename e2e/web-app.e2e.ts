@@ -43,6 +43,10 @@ function filesOf(dir: string): string[] {
   return out.sort();
 }
 
+/** The worker's own scripts, which the browser keeps with the worker rather than in its cache. */
+const workerScript = (file: string) =>
+  file === 'sw.js' || file === WORKER_ROUTES_FILE || /^workbox-.*\.js$/.test(file);
+
 const entryOf = (dir: string) =>
   /<script type="module"[^>]*src="\.\/(assets\/index-[^"]+\.js)"/.exec(
     readFileSync(join(dir, 'index.html'), 'utf8'),
@@ -138,12 +142,7 @@ describe('the production build as an installed web app', () => {
 
       // The whole build is in the cache (the worker's own scripts are kept by the browser
       // itself), and nothing from the backend, which did answer the session check.
-      const worker = [
-        'sw.js',
-        WORKER_ROUTES_FILE,
-        ...filesOf(before).filter((f) => /^workbox-.*\.js$/.test(f)),
-      ];
-      const build = filesOf(before).filter((f) => !worker.includes(f));
+      const build = filesOf(before).filter((f) => !workerScript(f));
       expect(build).toContain('manifest.webmanifest');
       expect(build.some((f) => /^assets\/zxing_reader-.*\.wasm$/.test(f))).toBe(true);
       expect(build.some((f) => /^assets\/VerifyLoginPage-.*\.js$/.test(f))).toBe(true);
@@ -191,9 +190,7 @@ describe('the production build as an installed web app', () => {
       await page.reload({ waitUntil: 'commit' });
       await expect.poll(() => runningEntry(page), { timeout: 20_000 }).toBe(newEntry);
       await waitForRoute(page, LOGIN);
-      const next = filesOf(after).filter(
-        (f) => f !== 'sw.js' && f !== WORKER_ROUTES_FILE && !/^workbox-.*\.js$/.test(f),
-      );
+      const next = filesOf(after).filter((f) => !workerScript(f));
       await expect.poll(() => cachedUrls(page, origin), { timeout: 10_000 }).toEqual(next);
     } finally {
       await context?.close();
